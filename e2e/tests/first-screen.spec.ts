@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('the web app loads without console errors and shows the welcome screen', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByText('Meet Kessa')).toBeVisible();
+  await expect(page.getByText('Your reproductive health coach.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await page.screenshot({ path: 'artifacts/first-screen.png' });
+  expect(problems).toEqual([]);
+});
+
+test('an in-app path loads the app too', async ({ page }) => {
+  await page.goto('/App/SearchNavigator/Article?id=1');
+  await expect(page.getByText('Meet Kessa')).toBeVisible();
+});

@@ -1,0 +1,98 @@
+// Helpers shared by the start, build and test scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const APP_DIR = path.join(ROOT, 'app');
+export const WEB_DIST = path.join(APP_DIR, 'dist');
+
+const SOURCE_ENTRIES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'metro.config.js',
+  'babel.config.js',
+];
+
+const newestMtime = (entry) => {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+};
+
+/** True when there is no web export, or a source of the app changed after it was made. */
+export const webBuildIsStale = () => {
+  const index = path.join(WEB_DIST, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  const sources = Math.max(
+    ...SOURCE_ENTRIES.map((entry) => newestMtime(path.join(APP_DIR, entry))),
+    newestMtime(path.join(ROOT, 'contract', 'src')),
+  );
+  return sources > built;
+};
+
+/** Builds the web export (expo export --platform web) into app/dist. */
+export const buildWeb = ({ quiet = false } = {}) => {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: APP_DIR,
+    stdio: quiet ? 'pipe' : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error('The web build failed (expo export --platform web)');
+  }
+};
+
+export const ensureWebBuild = (options) => {
+  if (!webBuildIsStale()) return false;
+  buildWeb(options);
+  return true;
+};
+
+export const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+/** Runs a command, streaming its output; resolves with its exit code. */
+export const run = (command, args, options = {}) =>
+  new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+
+const onPath = (name) => {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+};
+
+/** The Chromium to drive: CHROMIUM_PATH, or a chromium on PATH. */
+export const findChromium = () => {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  }
+  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+};

@@ -1,0 +1,147 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+
+import { createTestApp, testDialect, type TestApp } from '../test/harness';
+
+describe('service shell', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(async () => t.close());
+
+  it('answers the health check with the database in use', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/health' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: 'ok', database: testDialect(), databaseReachable: true });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('serves OpenAPI generated from the route schemas', async () => {
+    const doc = await t.app.inject({ method: 'GET', url: '/api/docs/json' });
+    expect(doc.statusCode).toBe(200);
+    const spec = doc.json() as { openapi: string; paths: Record<string, unknown> };
+    expect(spec.openapi).toMatch(/^3\./);
+    expect(Object.keys(spec.paths)).toContain('/api/health');
+    const ui = await t.app.inject({ method: 'GET', url: '/api/docs' });
+    expect([200, 302]).toContain(ui.statusCode);
+  });
+
+  it('answers an unknown API path with 404 and a JSON message', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/no/such/thing?x=1' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'No such endpoint: GET /api/no/such/thing' });
+  });
+
+  it('logs neither bodies, query strings nor credentials', async () => {
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/health?marker=QUERYMARKER',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer TOKENMARKER' },
+      payload: JSON.stringify({ secret: 'BODYMARKER' }),
+    });
+    const all = t.logs.join('\n');
+    expect(all).toContain('/api/health');
+    for (const marker of ['QUERYMARKER', 'TOKENMARKER', 'BODYMARKER']) expect(all).not.toContain(marker);
+  });
+});
+
+describe('bad input on a route that takes a body', () => {
+  let t: TestApp;
+  const echo: FastifyPluginAsync = async (api) => {
+    api
+      .withTypeProvider<ZodTypeProvider>()
+      .post(
+        '/test/echo',
+        { schema: { body: z.object({ email: z.email(), count: z.number().int() }) } },
+        async (request) => ({ ok: true, count: request.body.count }),
+      );
+    api.get('/test/boom', async () => {
+      throw new Error('database exploded at /var/secret/path');
+    });
+  };
+  beforeAll(async () => {
+    t = await createTestApp({}, [echo]);
+  });
+  afterAll(async () => t.close());
+
+  const post = (payload: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/test/echo',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+
+  it.each([
+    ['malformed JSON', '{"email": ', 'Malformed JSON body'],
+    ['an empty body', '', 'The JSON body is empty'],
+    ['a field of the wrong type', '{"email":"a@b.co","count":"2"}', 'body.count: '],
+    ['a missing field', '{"count":2}', 'body.email: '],
+    [
+      'an oversized body',
+      JSON.stringify({ email: 'a@b.co', count: 1, pad: 'x'.repeat(70 * 1024) }),
+      'too large',
+    ],
+  ])('answers %s with a 4xx and a clear message', async (_name, payload, message) => {
+    const res = await post(payload);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json().message).toContain(message);
+  });
+
+  it('accepts a valid body', async () => {
+    const res = await post('{"email":"a@b.co","count":2}');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true, count: 2 });
+  });
+
+  it('hides the cause of a server error from the client', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/test/boom' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Internal server error' });
+    expect(res.body).not.toContain('/var/secret/path');
+  });
+});
+
+describe('web app hosting', () => {
+  let t: TestApp;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'kessa-web-'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1)');
+    t = await createTestApp({ webDistDir: webDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/App/SearchNavigator/Article?id=42', '/SignIn'])('serves index.html at %s', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toContain('<div id="root">');
+  });
+
+  it('serves hashed bundles with a long cache lifetime', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it('still answers unknown API paths with a JSON 404', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/nothing' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+  });
+});

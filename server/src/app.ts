@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
+import fastifySwaggerUi from '@fastify/swagger-ui';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import {
+  jsonSchemaTransform,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+
+import { createRequireUser } from './auth/guard';
+import { createTokenService } from './auth/tokens';
+import type { Config } from './config';
+import type { DatabaseHandle } from './db/index';
+import { features } from './features';
+import { errorHandler } from './http/errors';
+import { loggerOptions } from './http/logging';
+
+export const API_PREFIX = '/api';
+/** Request bodies are small JSON records; anything larger is refused with 413. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The web export of the app, as `npm run build:web` leaves it. */
+export const DEFAULT_WEB_DIST_DIR = path.resolve(here, '../../app/dist');
+
+export type BuildOptions = {
+  config: Config;
+  database: DatabaseHandle;
+  /** Overrides the logger, for tests that read the log lines. */
+  logger?: FastifyServerOptions['logger'];
+  loggerInstance?: FastifyServerOptions['loggerInstance'];
+  /** Further route plugins mounted under /api after the features (tests use it). */
+  extraRoutes?: FastifyPluginAsync[];
+};
+
+const securityHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> => {
+  const { config, database } = options;
+  const app = Fastify({
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? loggerOptions(config.logLevel) }),
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    genReqId: () => crypto.randomUUID(),
+  }).withTypeProvider<ZodTypeProvider>();
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(errorHandler);
+
+  const tokens = createTokenService({
+    secret: config.jwtSecret,
+    accessTtlSeconds: config.accessTokenTtlSeconds,
+    refreshTtlSeconds: config.refreshTokenTtlSeconds,
+  });
+  app.decorate('config', config);
+  app.decorate('db', database.db);
+  app.decorate('dialect', database.dialect);
+  app.decorate('tokens', tokens);
+  app.decorate('requireUser', createRequireUser(database.db, tokens));
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(securityHeaders);
+    if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+  });
+
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: 'Kessa API',
+        description: 'The backend of the Kessa app. Every path but /auth/* needs a bearer access token.',
+        version: '0.1.0',
+      },
+      servers: [{ url: config.publicUrl }],
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+      },
+    },
+    transform: jsonSchemaTransform,
+  });
+  await app.register(fastifySwaggerUi, { routePrefix: `${API_PREFIX}/docs` });
+
+  await app.register(
+    async (api) => {
+      for (const feature of [...features, ...(options.extraRoutes ?? [])]) await api.register(feature);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = config.webDistDir ?? DEFAULT_WEB_DIST_DIR;
+  const hasWebBuild = existsSync(path.join(webDir, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      index: false,
+      wildcard: false,
+      setHeaders: (reply, filePath) => {
+        // Bundles and assets carry a content hash in their names; everything else revalidates.
+        const hashed =
+          filePath.includes(`${path.sep}_expo${path.sep}`) ||
+          filePath.includes(`${path.sep}assets${path.sep}`);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
+      return reply.code(404).send({ message: `No such endpoint: ${request.method} ${pathname}` });
+    }
+    if (hasWebBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+      // In-app paths (/App/SearchNavigator/Article?id=...) load the app, which routes itself.
+      return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({
+      message: hasWebBuild ? 'Not found' : 'Not found (the web app is not built: run npm run build:web)',
+    });
+  });
+
+  return app;
+};

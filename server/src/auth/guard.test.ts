@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, seedUser, type TestApp } from '../../test/harness';
+
+const whoAmI: FastifyPluginAsync = async (api) => {
+  api.get('/test/me', { preHandler: api.requireUser }, async (request) => ({ id: request.userId }));
+};
+
+describe('requireUser', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({}, [whoAmI]);
+  });
+  afterAll(async () => t.close());
+
+  const get = (authorization?: string) =>
+    t.app.inject({ method: 'GET', url: '/api/test/me', headers: authorization ? { authorization } : {} });
+
+  it('admits a valid access token and names its user', async () => {
+    const user = await seedUser(t);
+    const res = await get(user.authorization);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ id: user.userId });
+  });
+
+  it.each([undefined, 'Bearer', 'Basic abc', 'Bearer not.a.jwt'])(
+    'refuses authorization %s with 401',
+    async (header) => {
+      const res = await get(header);
+      expect(res.statusCode).toBe(401);
+      expect(typeof res.json().message).toBe('string');
+    },
+  );
+
+  it('refuses a refresh token, a deleted user and a superseded token version', async () => {
+    const user = await seedUser(t);
+    const refresh = await t.app.tokens.sign(user.userId, 'refresh', 0);
+    expect((await get(`Bearer ${refresh.token}`)).statusCode).toBe(401);
+
+    await t.app.db.updateTable('users').set({ token_version: 1 }).where('id', '=', user.userId).execute();
+    expect((await get(user.authorization)).statusCode).toBe(401);
+
+    const other = await seedUser(t);
+    await t.app.db.deleteFrom('users').where('id', '=', other.userId).execute();
+    expect((await get(other.authorization)).statusCode).toBe(401);
+  });
+});

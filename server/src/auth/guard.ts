@@ -1,0 +1,47 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/index';
+import { InvalidTokenError, type TokenService } from './tokens';
+
+export class UnauthorizedError extends Error {
+  readonly statusCode = 401;
+  constructor(message = 'Authentication required') {
+    super(message);
+    this.name = 'UnauthorizedError';
+  }
+}
+
+/** Reads the bearer token of a request, or nothing when there is none. */
+export const bearerToken = (request: FastifyRequest): string | undefined => {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+};
+
+/**
+ * A pre-handler that admits a request only with a valid access token of an existing user whose
+ * tokens have not been ended since, and records that user as `request.userId`.
+ */
+export const createRequireUser =
+  (db: Db, tokens: TokenService) =>
+  async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request);
+    if (!token) throw new UnauthorizedError();
+    let claims;
+    try {
+      claims = await tokens.verify(token, 'access');
+    } catch (error) {
+      if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
+      throw error;
+    }
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'token_version'])
+      .where('id', '=', claims.sub)
+      .executeTakeFirst();
+    if (!user || user.token_version !== claims.ver) {
+      throw new UnauthorizedError('Invalid or expired token');
+    }
+    request.userId = user.id;
+  };
