@@ -1,3 +1,6 @@
 export * from './enums';
 export * from './schemas';
 export * from './auth';
+export * from './limits';
+export * from './catalogue';
+export * from './user';
