@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { PASSWORD_RULE_MESSAGE, passwordRuleHolds } from './rules';
+
 const jwt = z
   .string()
   .regex(/^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*$/, 'must be a compact JSON Web Token');
@@ -11,18 +13,9 @@ export const TokenPairSchema = z.object({
 });
 export type TokenPair = z.infer<typeof TokenPairSchema>;
 
-export const PASSWORD_RULE_MESSAGE =
-  'Password must contain at least 8 characters including 1 number, 1 uppercase and 1 lowercase letter.';
+export { PASSWORD_RULE_MESSAGE, passwordRuleHolds };
 /** Longer passwords are refused so that hashing stays cheap to ask for. */
 export const PASSWORD_MAX_LENGTH = 256;
-
-/** The sign-up password rule: 8 or more characters, no line break, a-z, A-Z and 0-9 each at least once. */
-export const passwordRuleHolds = (password: string): boolean =>
-  password.length >= 8 &&
-  !/[\r\n]/.test(password) &&
-  /[a-z]/.test(password) &&
-  /[A-Z]/.test(password) &&
-  /[0-9]/.test(password);
 
 const EmailSchema = z.email('email must be a valid e-mail address').max(254);
 

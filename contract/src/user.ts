@@ -15,6 +15,7 @@ import {
   WEIGHT_CATEGORY_ID,
   type KessaLogCategoryId,
 } from './catalogue';
+import { fullNameProblem, NAME_MAX_LENGTH } from './rules';
 import { NO_UNIT, TEMPERATURE_UNITS, WEIGHT_UNITS, type LogUnit, type WeightUnit } from './enums';
 import {
   CELSIUS_MAXIMUM_TEMPERATURE,
@@ -185,15 +186,7 @@ export const WeightRecordSchema = z
   });
 export type WeightRecord = z.infer<typeof WeightRecordSchema>;
 
-export const NAME_MAX_LENGTH = 25;
-
-/** The name rule's message for a trimmed name, or nothing when the name passes. */
-export const fullNameProblem = (trimmed: string): string | undefined => {
-  if (trimmed.length === 0) return 'Please enter your name to proceed.';
-  if (!/^[A-Za-z\s]+$/.test(trimmed)) return 'Please remove special characters or numbers from your name.';
-  if (trimmed.length > NAME_MAX_LENGTH) return 'Have a long name? Use a nick name instead.';
-  return undefined;
-};
+export { NAME_MAX_LENGTH, fullNameProblem };
 
 /** A name: trimmed, then letters A-Z and white space only, at most 25 characters. */
 export const FullNameSchema = z

@@ -1,0 +1,22 @@
+/* The log category catalogue, shared with the server's validation. */
+export {
+  KessaLogCategoryLabelMap,
+  TTCKessaLogCategories,
+  PregnancyKessaLogCategories,
+  kessaLogConfigs,
+  customSortedCategories,
+  kessaLogConfigOf,
+  kessaLogOptionsOf,
+  kessaLogOptionTitle,
+  isKessaLogCategoryId,
+  KESSA_LOG_CATEGORY_IDS,
+  TEMPERATURE_CATEGORY_ID,
+  WEIGHT_CATEGORY_ID,
+  type KessaLogCategory,
+  type KessaLogCategoryId,
+  type KessaLogConfig,
+  type KessaLogInputType,
+  type KessaLogOption,
+  type KessaLogSection,
+  type KessaLogSortedCategory,
+} from '@kessa/contract/catalogue';

@@ -1,0 +1,50 @@
+/*
+ * Defaults, bounds and records of the last-period, cycle-length, period-length and due-date
+ * questions, asked in onboarding and again from the dashboard.
+ */
+
+import type { PeriodInfo } from '@kessa/contract';
+import { CYCLE_DEFAULT_LENGTH, PERIOD_DEFAULT_LENGTH } from '@kessa/contract/limits';
+import dayjs from 'dayjs';
+import { LocaleConfig } from 'react-native-calendars';
+
+export { CYCLE_DEFAULT_LENGTH, PERIOD_DEFAULT_LENGTH };
+
+/** The last period is asked for as a day up to today, 28 days back by default. */
+export const lastPeriodDefault = (now: Date = new Date()): Date => dayjs(now).subtract(28, 'day').toDate();
+
+/** The due date is a day from today to a year on, nine months on by default. */
+export const dueDateDefault = (now: Date = new Date()): Date => dayjs(now).add(9, 'month').toDate();
+
+export const dueDateBounds = (now: Date = new Date()) => ({
+  minDate: dayjs(now).startOf('day').toDate(),
+  maxDate: dayjs(now).startOf('day').add(1, 'year').toDate(),
+});
+
+/** The period record as the last-period step starts it: its three flags and the start day. */
+export const lastPeriodRecord = (periodStartDate: Date): PeriodInfo => ({
+  cycleIrregular: true,
+  onPeriods: true,
+  periodInfoProvided: true,
+  periodStartDate: periodStartDate.toISOString(),
+});
+
+/** The stored last-period day, or the default when none was given (or it does not parse). */
+export const storedOrDefaultStart = (stored: string | undefined, now: Date = new Date()): Date => {
+  const parsed = stored ? dayjs(stored) : undefined;
+  return parsed?.isValid() ? parsed.toDate() : lastPeriodDefault(now);
+};
+
+export const CALENDAR_SHORT_WEEKDAY_NAMES = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+/** Makes every calendar view of the app name the weekdays by one letter, Sunday first. */
+export const setCalendarShortWeekdayNames = () => {
+  const current = LocaleConfig.locales[LocaleConfig.defaultLocale] ?? {};
+  LocaleConfig.locales[LocaleConfig.defaultLocale] = {
+    ...current,
+    dayNamesShort: CALENDAR_SHORT_WEEKDAY_NAMES,
+  };
+};
+
+/** "March 5, 2024" */
+export const formatLongDate = (date: Date | string): string => dayjs(date).format('MMMM D, YYYY');

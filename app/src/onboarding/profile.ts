@@ -1,0 +1,131 @@
+/*
+ * Rules and value lists of the profile questions: the name rule, the height and weight wheels'
+ * lists and selected rows, the defaults that a picker sheet saved untouched fills in, and the
+ * date-of-birth instant that is sent.
+ */
+
+import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
+import {
+  CENTIMETERS_DEFAULT_HEIGHT,
+  CENTIMETERS_MAXIMUM_HEIGHT,
+  CENTIMETERS_MINIMUM_HEIGHT,
+  INCHES_DEFAULT_HEIGHT,
+  INCHES_MAXIMUM_HEIGHT,
+  INCHES_MINIMUM_HEIGHT,
+  KILOGRAMS_DEFAULT_WEIGHT,
+  KILOGRAMS_MAXIMUM_WEIGHT,
+  KILOGRAMS_MINIMUM_WEIGHT,
+  POUNDS_DEFAULT_WEIGHT,
+  POUNDS_MAXIMUM_WEIGHT,
+  POUNDS_MINIMUM_WEIGHT,
+} from '@kessa/contract/limits';
+import { fullNameProblem } from '@kessa/contract/rules';
+import dayjs from 'dayjs';
+import { z } from 'zod';
+
+/** The name form: trimmed, then not empty, letters A-Z and white space only, at most 25 characters. */
+export const nickNameSchema = z.object({
+  nickName: z
+    .string()
+    .trim()
+    .superRefine((name, ctx) => {
+      const problem = fullNameProblem(name);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    }),
+});
+export type NickNameForm = z.input<typeof nickNameSchema>;
+
+export type PickerEntry = { label: string; value: number };
+
+const range = (min: number, max: number, label: (n: number) => string): PickerEntry[] =>
+  Array.from({ length: max - min + 1 }, (_, i) => ({ label: label(min + i), value: min + i }));
+
+/** "{feet} ft {inches} in" of a whole number of inches (64 is 5 ft 4 in). */
+export const feetAndInchesLabel = (inches: number): string =>
+  `${Math.floor(inches / 12)} ft ${Math.floor(inches) % 12} in`;
+
+export const generateHeight = () => ({
+  heightCmArray: range(CENTIMETERS_MINIMUM_HEIGHT, CENTIMETERS_MAXIMUM_HEIGHT, (n) => `${n} cm`),
+  heightFeetArray: range(INCHES_MINIMUM_HEIGHT, INCHES_MAXIMUM_HEIGHT, feetAndInchesLabel),
+});
+
+export const generateWeight = () => ({
+  weightInKgArray: range(KILOGRAMS_MINIMUM_WEIGHT, KILOGRAMS_MAXIMUM_WEIGHT, (n) => `${n} kg`),
+  weightInLbsArray: range(POUNDS_MINIMUM_WEIGHT, POUNDS_MAXIMUM_WEIGHT, (n) => `${n} lbs`),
+});
+
+const { heightCmArray, heightFeetArray } = generateHeight();
+const { weightInKgArray, weightInLbsArray } = generateWeight();
+
+export const heightListOf = (unit: HeightUnit | undefined): PickerEntry[] =>
+  unit === 'INCHES' ? heightFeetArray : heightCmArray;
+
+export const weightListOf = (unit: WeightUnit | undefined): PickerEntry[] =>
+  unit === 'POUNDS' ? weightInLbsArray : weightInKgArray;
+
+export const defaultHeightOf = (unit: HeightUnit | undefined): number =>
+  unit === 'INCHES' ? INCHES_DEFAULT_HEIGHT : CENTIMETERS_DEFAULT_HEIGHT;
+
+export const defaultWeightOf = (unit: WeightUnit | undefined): number =>
+  unit === 'POUNDS' ? POUNDS_DEFAULT_WEIGHT : KILOGRAMS_DEFAULT_WEIGHT;
+
+/** The label shown for a height: "{n} cm", or feet and inches for INCHES. */
+export const heightLabelOf = (value: number | string, unit: HeightUnit | undefined): string =>
+  unit === 'INCHES' ? feetAndInchesLabel(Math.floor(Number(value))) : `${value} cm`;
+
+export const weightLabelOf = (value: number | string, unit: WeightUnit | undefined): string =>
+  `${value} ${unit === 'POUNDS' ? 'lbs' : 'kg'}`;
+
+/**
+ * The row of the height wheel for a shown label ("5 ft 4 in" or "154 cm"): the unit's default height
+ * for an empty label, the first row for a label that names no row.
+ */
+export const heightRowIndex = (label: string | undefined, unit: HeightUnit | undefined): number => {
+  const list = heightListOf(unit);
+  let value = defaultHeightOf(unit);
+  if (label) {
+    const parts = label.split(' ');
+    value = unit === 'INCHES' ? 12 * Number(parts[0]) + Number(parts[2]) : Number(parts[0]);
+  }
+  return Math.max(
+    list.findIndex((entry) => entry.value === value),
+    0,
+  );
+};
+
+/**
+ * The row of the weight wheel for a number text, and whether a row has that value (the header shows
+ * no label when none has). An empty text selects the unit's default weight.
+ */
+export const weightRow = (
+  value: string | undefined,
+  unit: WeightUnit | undefined,
+): { index: number; matched: boolean } => {
+  const list = weightListOf(unit);
+  const wanted = value ? Number(value) : defaultWeightOf(unit);
+  const index = list.findIndex((entry) => entry.value === wanted);
+  return index < 0 ? { index: 0, matched: false } : { index, matched: true };
+};
+
+/** The earliest selectable birth day. */
+export const DATE_OF_BIRTH_MINIMUM = new Date(1965, 0, 1);
+
+export type PersonalInformationDefaults = { dateOfBirth: Date; height: string; weight: string };
+
+/** What a personal-information field takes when its sheet is saved untouched. */
+export const personalInformationDefaults = (
+  heightUnit: HeightUnit | undefined,
+  weightUnit: WeightUnit | undefined,
+  today: Date = new Date(),
+): PersonalInformationDefaults => ({
+  dateOfBirth: dayjs(today).startOf('day').subtract(10, 'year').toDate(),
+  height: String(defaultHeightOf(heightUnit)),
+  weight: String(defaultWeightOf(weightUnit)),
+});
+
+/**
+ * The birth day as sent: the local midnight that ends the chosen day (the next day's start), as
+ * ISO text in UTC. 5 March 2014 chosen at UTC+5:30 is 2014-03-05T18:30:00.000Z.
+ */
+export const dateOfBirthInstant = (day: Date): string =>
+  dayjs(day).startOf('day').add(1, 'day').toDate().toISOString();
