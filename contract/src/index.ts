@@ -6,3 +6,5 @@ export * from './catalogue';
 export * from './user';
 export * from './cycle';
 export * from './timeline';
+export * from './content';
+export * from './assessment';
