@@ -18,3 +18,29 @@ export {
 export { PageHeader, type PageHeaderProps } from './overlays/PageHeader';
 export { ToastProvider, useToast, TOAST_KINDS, type ToastKind, type ToastApi } from './overlays/Toast';
 export { OverlayProviders } from './overlays/OverlayProviders';
+export {
+  Button,
+  buttonColors,
+  buttonHeight,
+  type ButtonProps,
+  type ButtonVariant,
+  type ButtonSize,
+} from './controls/Button';
+export { TextLinkButton, type TextLinkButtonProps } from './controls/TextLinkButton';
+export { TextField, type TextFieldProps } from './controls/TextField';
+export { RadioOptionRow, type RadioOptionRowProps } from './controls/RadioOptionRow';
+export { WheelPicker, WHEEL_TEXT_STYLE, type WheelPickerProps } from './controls/WheelPicker';
+export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
+export { generateDays, dayIndexOf, type DayOption } from './controls/days';
+export { DatePickerPanel, startDayOf, type DatePickerPanelProps } from './controls/DatePickerPanel';
+export { formatDate, displayDate, parseDay, FORMATTED_MAX_DATE } from './controls/dates';
+export { PrivacyNote, type PrivacyNoteProps } from './controls/PrivacyNote';
+export { StepProgress, type StepProgressProps } from './controls/StepProgress';
+export { Carousel, type CarouselProps } from './controls/Carousel';
+export { PaginationDots, type PaginationDotsProps } from './controls/PaginationDots';
+export { ScreenContainer, type ScreenContainerProps } from './frames/ScreenContainer';
+export {
+  OnboardingQuestionFrame,
+  ONBOARDING_TOTAL_STEPS,
+  type OnboardingQuestionFrameProps,
+} from './frames/OnboardingQuestionFrame';

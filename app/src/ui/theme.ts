@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme } from 'react-native-paper';
 
 /** The palette: screens name these keys, never colour values. */
@@ -71,7 +71,7 @@ export const kessaColorsConfig = {
 
 export type PaletteKey = keyof typeof kessaColorsConfig;
 
-type FontWeight = NonNullable<TextStyle['fontWeight']>;
+type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 export type TypographyVariantStyle = {
   fontSize: number;

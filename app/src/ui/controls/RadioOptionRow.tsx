@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../icons/Icon';
+import { theme } from '../theme';
+import { Typography, type TypographyProps } from '../Typography';
+
+export type RadioOptionRowProps = {
+  label?: string;
+  subLabel?: string;
+  isSelected?: boolean;
+  onSelect?: () => void;
+  leftAdornment?: ReactNode;
+  /** Drawn in place of the label and sub-label. */
+  component?: ReactNode;
+  showBottomBorder?: boolean;
+  labelProps?: Omit<TypographyProps, 'children'>;
+  subLabelProps?: Omit<TypographyProps, 'children'>;
+  testID?: string;
+};
+
+/** One choice of a list: a full-width row with a radio mark at the right. */
+export function RadioOptionRow({
+  label,
+  subLabel,
+  isSelected = false,
+  onSelect,
+  leftAdornment,
+  component,
+  showBottomBorder = true,
+  labelProps,
+  subLabelProps,
+  testID,
+}: RadioOptionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={[label, subLabel].filter(Boolean).join(', ')}
+      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      onPress={onSelect}
+      testID={testID}
+      style={[styles.row, showBottomBorder ? styles.border : null]}
+    >
+      <View style={styles.left}>
+        {leftAdornment}
+        {component ?? (
+          <View style={styles.texts}>
+            <Typography variant="labelSmall" color="tertiary-700" {...labelProps}>
+              {label}
+            </Typography>
+            {subLabel ? (
+              <Typography variant="paragraphSmall" color="tertiary-500" {...subLabelProps}>
+                {subLabel}
+              </Typography>
+            ) : null}
+          </View>
+        )}
+      </View>
+      <Icon
+        name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        props={{ size: 24, color: theme.colors[isSelected ? 'secondary-500' : 'gray-400'] }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    paddingVertical: 14,
+    gap: 12,
+  },
+  border: { borderBottomWidth: 1, borderBottomColor: theme.colors['gray-300'] },
+  left: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  texts: { flexShrink: 1 },
+});
