@@ -1,54 +1,56 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Icon, PrivacyNote, ScreenContainer, Typography, theme } from '../ui';
 
 const GOALS = ['Track menstrual cycle', 'Get pregnant', 'Manage your pregnancy'];
 
-type Props = { onGetStarted?: () => void };
-
 /** The welcome screen: what Kessa is for, and the way in. */
-export function GetStartedScreen({ onGetStarted }: Props) {
+export function GetStartedScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <SafeAreaView style={styles.container}>
+    <ScreenContainer>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <View style={styles.illustration}>
+          <Icon name="welcome-kessa-log" props={{ size: 142 }} />
+        </View>
+        <Typography
+          variant="headlineMedium"
+          color="tertiary-700"
+          accessibilityRole="header"
+          style={styles.center}
+        >
           Meet Kessa
-        </Text>
-        <Text style={styles.subtitle}>Your reproductive health coach.</Text>
+        </Typography>
+        <Typography variant="paragraphMedium" color="tertiary-500" style={styles.center}>
+          Your reproductive health coach.
+        </Typography>
         <View style={styles.goals}>
           {GOALS.map((goal, index) => (
             <Fragment key={goal}>
               {index > 0 ? <View style={styles.divider} /> : null}
-              <Text style={styles.goal}>{goal}</Text>
+              <Typography variant="labelMedium" color="secondary-700" style={styles.goal}>
+                {goal}
+              </Typography>
             </Fragment>
           ))}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Get Started"
-        onPress={onGetStarted}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Get Started</Text>
-      </Pressable>
-    </SafeAreaView>
+      <View style={styles.foot}>
+        <Button label="Get Started" onPress={() => navigation.navigate('KessaFeatures')} />
+        <PrivacyNote showPrivacyPolicyLink />
+      </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF', padding: 24 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700', color: '#0F172A' },
-  subtitle: { fontSize: 16, color: '#475569', marginTop: 8 },
-  goals: { marginTop: 32, alignItems: 'center' },
-  goal: { fontSize: 16, color: '#334155', paddingVertical: 12 },
-  divider: { height: 1, width: 160, backgroundColor: '#E2E8F0' },
-  button: {
-    backgroundColor: '#F6A13E',
-    borderRadius: 999,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  body: { flex: 1, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  illustration: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  center: { textAlign: 'center' },
+  goals: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  goal: { paddingVertical: 12, textAlign: 'center' },
+  divider: { height: 1, width: 180, backgroundColor: theme.colors['gray-200'] },
+  foot: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
 });

@@ -22,9 +22,6 @@ export type OnboardingRoute =
   | 'LogTrackTTC'
   | 'LogTrackPregnancy';
 
-/** The local-storage key of the onboarding checkpoint. */
-export const ONBOARDING_CHECKPOINT_KEY = 'ONBOARDING_CHECKPOINT';
-
 /** Every onboarding question shows its step out of this many. */
 export const ONBOARDING_TOTAL_STEPS = 9;
 

@@ -1,0 +1,122 @@
+/*
+ * Test support for the onboarding and log screens: the real store, overlays and a stack navigator
+ * holding the screens under test, every other route drawn as a stand-in that names itself, and the
+ * fake backend on the app's HTTP client.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { StoreProvider } from 'easy-peasy';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { StoredUser } from '../data/records';
+import { initHttpClient } from '../core/httpClient';
+import { createAppStore, type AppStore } from '../data/store';
+import { clearDeviceStorage, installFakeBackend, setBuildConfig } from '../test/fakeBackend';
+import { OverlayProviders } from '../ui';
+
+export { screen };
+
+/** Every route the screens under test may open. */
+const ROUTES = [
+  'GetStarted',
+  'KessaFeatures',
+  'SignIn',
+  'SignUp',
+  'EnterName',
+  'Goal',
+  'PreferredUnitsSystem',
+  'UserInformation',
+  'TalkAboutCycle',
+  'TalkAboutDueDate',
+  'LastPeriod',
+  'DueDate',
+  'CycleLength',
+  'PeriodLength',
+  'LogTrackTTC',
+  'LogTrackPregnancy',
+  'Dashboard',
+  'DashboardKessaLogCategories',
+  'KessaLog',
+  'KessaLogSettings',
+  'Settings',
+  'KessaLogCategories',
+];
+
+function StandIn() {
+  const route = useRoute();
+  return <Text>{`Screen ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** The text a stand-in route shows: the route's name and its parameters. */
+export const standIn = (name: string, params: object = {}) => `Screen ${name} ${JSON.stringify(params)}`;
+
+export const aUser = (changes: Partial<StoredUser> = {}): StoredUser => ({
+  id: 'u1',
+  email: 'ana@example.org',
+  fullName: '',
+  goal: null,
+  onboardingStage: 'ACCOUNT_CREATED',
+  requiredSteps: [],
+  heightUnit: 'CENTIMETERS',
+  height: null,
+  weightUnit: 'KILOGRAMS',
+  weight: null,
+  preferredUnitSystemForTemperature: 'CELSIUS',
+  dateOfBirth: null,
+  ...changes,
+});
+
+export const setUpBackend = async () => {
+  await clearDeviceStorage();
+  setBuildConfig({ BASE_URL: 'https://api.kessa.test/api' });
+  initHttpClient();
+  return installFakeBackend();
+};
+
+export type RenderOptions = {
+  screens: Record<string, ComponentType>;
+  initialRoute: string;
+  initialParams?: object;
+  store?: AppStore;
+};
+
+export const renderStack = async ({
+  screens,
+  initialRoute,
+  initialParams,
+  store = createAppStore(),
+}: RenderOptions) => {
+  const Stack = createNativeStackNavigator();
+  const names = [...new Set([...Object.keys(screens), ...ROUTES])];
+  await render(
+    <StoreProvider store={store}>
+      <OverlayProviders>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screens[name] ?? StandIn}
+                initialParams={name === initialRoute ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayProviders>
+    </StoreProvider>,
+  );
+  return store;
+};
+
+/** The stored onboarding checkpoint, once the writes started by a move have run. */
+export const storedCheckpoint = async () => {
+  await new Promise((resolve) => setImmediate(resolve));
+  return AsyncStorage.getItem('ONBOARDING_CHECKPOINT');
+};
