@@ -120,3 +120,44 @@ export const storedCheckpoint = async () => {
   await new Promise((resolve) => setImmediate(resolve));
   return AsyncStorage.getItem('ONBOARDING_CHECKPOINT');
 };
+
+export type Backend = Awaited<ReturnType<typeof setUpBackend>>;
+
+/**
+ * Answers every load of `fetchAllUserInfo` for the user the test holds (`user.current`, which a
+ * PATCH /user changes as the backend would) and the saved log categories.
+ */
+export const serveUserData = (backend: Backend, initial: StoredUser) => {
+  const state = { user: initial, categories: [] as number[], periodInfo: {} as object };
+  backend
+    .on('GET /user/me', () => ({ body: state.user }))
+    .on('PATCH /user', (request) => {
+      state.user = { ...state.user, ...(request.body as object) };
+      return { body: state.user };
+    })
+    .on('GET /log/categories', () => ({ body: state.categories }))
+    .on('POST /log/categories', (request) => {
+      state.categories = (request.body as { categoryIds: number[] }).categoryIds;
+      return { body: state.categories };
+    })
+    .on('GET /user/period-info', () => ({ body: state.periodInfo }))
+    .on('POST /user/period-info', (request) => {
+      state.periodInfo = request.body as object;
+      return { body: state.periodInfo };
+    })
+    .on('POST /pregnancy/due-date', (request) => ({ body: request.body }))
+    .on('GET /user/tips', { body: {} })
+    .on('GET /user/cycle-info', { body: {} })
+    .on('GET /user/cycle-info-v2', { body: {} })
+    .on('GET /user/tracking-help-content', { body: { phase: 'Follicular', content: {} } })
+    .on('GET /pregnancy/details', { body: {} })
+    .on('GET /pregnancy/weekly-content', { body: { week: 1, insights: [] } })
+    .on('GET /pregnancy/content-by-category', { body: {} })
+    .on('GET /log/health', { body: { healthDataMap: {}, hasDataInLogs: false } })
+    .on('GET /log/help-contents', { body: { tip: { text: '' }, explainer: { text: '' } } })
+    .on('GET /user/curated-articles', { body: [] })
+    .on('GET /content/saved', { body: [] })
+    .on('GET /user/question-for-you', { body: { id: 'q', text: '' } })
+    .on('GET /partner-info/my', { body: '' });
+  return state;
+};
