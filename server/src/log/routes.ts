@@ -22,7 +22,7 @@ export const logRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/log/categories',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'The ids of the tracked log categories',
         tags,
@@ -36,7 +36,7 @@ export const logRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/log/categories',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Store the tracked log categories (duplicates dropped, order kept)',
         tags,
@@ -51,7 +51,7 @@ export const logRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/log/health',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary:
           'Log entries by day key from start to end (inclusive); with category, whether it was ever logged',
@@ -67,7 +67,7 @@ export const logRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/log/health',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: "Store one log entry as the day's entry of its category",
         tags,

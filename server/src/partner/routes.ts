@@ -15,7 +15,7 @@ export const partnerRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/partner-info',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Store the partner (replacing any earlier one)',
         tags,
@@ -33,7 +33,7 @@ export const partnerRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/partner-info/my',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'The partner; an empty answer (200, no body) when there is none',
         tags,
@@ -55,7 +55,7 @@ export const partnerRoutes: FastifyPluginAsync = async (base) => {
   app.delete(
     '/partner-info',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Remove the partner',
         tags,

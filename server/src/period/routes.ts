@@ -14,7 +14,7 @@ export const periodRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/user/period-info',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'The period information; {} when none was given',
         tags,
@@ -28,7 +28,7 @@ export const periodRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/user/period-info',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Store the period information (the lengths may be left out to keep the stored ones)',
         tags,

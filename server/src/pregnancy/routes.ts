@@ -10,7 +10,7 @@ export const dueDateRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/pregnancy/due-date',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Store the estimated due date (from today up to ten months ahead)',
         tags: ['pregnancy'],

@@ -30,7 +30,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/user/me',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: { summary: 'The user record', tags, security, response: { 200: UserRecordSchema, ...errors } },
     },
     async (request) => toUserRecord(await currentUser(request.userId)),
@@ -39,7 +39,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   app.patch(
     '/user',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Change fields of the user record; answers the whole updated record',
         tags,
@@ -60,7 +60,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/user/question-for-you',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'A question for the user to reflect on',
         tags,
@@ -74,7 +74,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/user/export',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Everything stored about the user, as one JSON document',
         tags,
@@ -91,7 +91,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   app.delete(
     '/user/me',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         summary: 'Delete the account and all its data',
         tags,
