@@ -42,6 +42,21 @@ const fetchAllUserInfo = async (account: Account) => {
   return answers;
 };
 
+/** A log entry and a partner besides what onboarding stores. */
+const addLogAndPartner = async (account: Account, temperature: string, partnerName: string) => {
+  await account.call('POST', '/log/health', {
+    healthLogs: [{ categoryId: 3000, values: [temperature], unit: 'CELSIUS' }],
+    healthLogDate: isoDaysFromNow(-1),
+  });
+  await account.call('POST', '/partner-info', {
+    contactNumber: '+15550111',
+    firstName: partnerName,
+    lastName: 'Doe',
+    initial: partnerName[0],
+    countryCode: '+1',
+  });
+};
+
 /** Onboarding as the app runs it, from the name to the last question of the goal. */
 const onboard = async (account: Account, goal: Goal) => {
   const statuses: number[] = [];
@@ -114,17 +129,7 @@ describe('the app flows', () => {
   it("never lets a second user's token read or change the first user's data", async () => {
     const first = await signUp(t);
     await onboard(first, 'GET_PREGNANT');
-    await first.call('POST', '/log/health', {
-      healthLogs: [{ categoryId: 3000, values: ['36.44'], unit: 'CELSIUS' }],
-      healthLogDate: isoDaysFromNow(-1),
-    });
-    await first.call('POST', '/partner-info', {
-      contactNumber: '+15550111',
-      firstName: 'Firstpartner',
-      lastName: '',
-      initial: 'F',
-      countryCode: '+1',
-    });
+    await addLogAndPartner(first, '36.44', 'Firstpartner');
     await first.call('POST', '/pregnancy/due-date', { estimatedDueDate: isoDaysFromNow(200) });
     const exportOf = async (account: Account) => {
       const { exportedAt: _ignored, ...rest } = (await account.call('GET', '/user/export')).json();
@@ -161,17 +166,7 @@ describe('the app flows', () => {
     await second.call('POST', '/user/period-info', { periodStartDate: isoDaysFromNow(-3) });
     await second.call('POST', '/pregnancy/due-date', { estimatedDueDate: isoDaysFromNow(100) });
     await second.call('POST', '/log/categories', { categoryIds: [5000] });
-    await second.call('POST', '/log/health', {
-      healthLogs: [{ categoryId: 3000, values: ['37.01'], unit: 'CELSIUS' }],
-      healthLogDate: isoDaysFromNow(-1),
-    });
-    await second.call('POST', '/partner-info', {
-      contactNumber: '+15550122',
-      firstName: 'Other',
-      lastName: '',
-      initial: 'O',
-      countryCode: '+1',
-    });
+    await addLogAndPartner(second, '37.01', 'Other');
     await second.call('DELETE', '/partner-info');
     expect((await second.call('DELETE', '/user/me')).statusCode).toBe(204);
 
@@ -205,17 +200,7 @@ describe('the app flows', () => {
   it('exports everything stored about the user without secrets, and deleting the account deletes every row', async () => {
     const account = await signUp(t);
     await onboard(account, 'GET_PREGNANT');
-    await account.call('POST', '/log/health', {
-      healthLogs: [{ categoryId: 6000, values: ['CALM'], unit: 'NA' }],
-      healthLogDate: isoDaysFromNow(-2),
-    });
-    await account.call('POST', '/partner-info', {
-      contactNumber: '+15550133',
-      firstName: 'Kim',
-      lastName: 'Doe',
-      initial: 'K',
-      countryCode: '+1',
-    });
+    await addLogAndPartner(account, '36.61', 'Kim');
     const exported = await account.call('GET', '/user/export');
     expect(exported.statusCode).toBe(200);
     const document = exported.json();
@@ -225,7 +210,7 @@ describe('the app flows', () => {
       periodInfo: { cycleLength: 28, periodLength: 5 },
       periodHistory: [{ startDay: expect.any(String) }],
       logCategories: [1000, 3000, 4000, 6000, 1100, 5000],
-      healthLogs: [{ categoryId: 6000, values: ['CALM'], unit: 'NA' }],
+      healthLogs: [{ categoryId: 3000, values: ['36.61'], unit: 'CELSIUS' }],
       partner: { firstName: 'Kim' },
     });
     expect(exported.body).not.toMatch(/argon2|\$argon|password_hash/);

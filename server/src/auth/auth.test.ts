@@ -161,6 +161,25 @@ describe('accounts and tokens', () => {
     expect((await refresh(otherPair.refreshToken)).statusCode).toBe(200);
   });
 
+  it('takes a body-less refresh or deletion sent as JSON, and still refuses malformed JSON', async () => {
+    const account = await signUp(t);
+    const asJson = (method: 'POST' | 'DELETE', url: string, token: string, payload?: string) =>
+      t.app.inject({
+        method,
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        ...(payload === undefined ? {} : { payload }),
+      });
+    expect((await asJson('POST', '/api/auth/refresh-token', account.refreshToken)).statusCode).toBe(200);
+    const malformed = await asJson('POST', '/api/auth/login', account.accessToken, '{"email":');
+    expect(malformed.statusCode).toBe(400);
+    const poisoned = await asJson('POST', '/api/auth/login', account.accessToken, '{"__proto__":{"x":1}}');
+    expect(poisoned.statusCode).toBe(400);
+    const other = await signUp(t);
+    expect((await asJson('DELETE', '/api/partner-info', other.accessToken)).statusCode).toBe(204);
+    expect((await asJson('DELETE', '/api/user/me', other.accessToken)).statusCode).toBe(204);
+  });
+
   it('ends every token of a deleted account', async () => {
     const account = await signUp(t);
     const pair = (await refresh(account.refreshToken)).json() as {

@@ -12,6 +12,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { DEFAULT_AUTH_RATE_LIMIT } from '../config';
 import { HttpError } from '../http/errors';
+import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { bearerToken } from './guard';
 import { createDummyHash } from './passwords';
 import { createAppleVerifier, createGoogleVerifier } from './providers';
@@ -24,6 +25,7 @@ const tags = ['auth'];
 
 export const authRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
+  acceptEmptyJsonBodies(base);
   const { config } = app;
   const auth = createAuthService({
     db: app.db,
@@ -77,6 +79,15 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     async (request) => auth.refresh({ token: bearerToken(request), ip: request.ip }),
   );
 
+  /** Answers of the two provider endpoints: 502 when the provider cannot be reached, 503 unconfigured. */
+  const providerResponses = {
+    200: TokenPairSchema,
+    409: ErrorBodySchema,
+    502: ErrorBodySchema,
+    503: ErrorBodySchema,
+    ...errors,
+  };
+
   app.post(
     '/auth/google/verify',
     {
@@ -84,13 +95,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         summary: 'Sign in with a Google identity token',
         tags,
         body: GoogleVerifyBodySchema,
-        response: {
-          200: TokenPairSchema,
-          409: ErrorBodySchema,
-          502: ErrorBodySchema,
-          503: ErrorBodySchema,
-          ...errors,
-        },
+        response: providerResponses,
       },
     },
     async (request) => {
@@ -107,13 +112,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         summary: 'Sign in with a Sign in with Apple authorisation code',
         tags,
         body: AppleVerifyBodySchema,
-        response: {
-          200: TokenPairSchema,
-          409: ErrorBodySchema,
-          502: ErrorBodySchema,
-          503: ErrorBodySchema,
-          ...errors,
-        },
+        response: providerResponses,
       },
     },
     async (request) => {

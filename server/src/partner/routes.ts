@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { deletePartner, findPartner, savePartner } from './repository';
 
 const tags = ['partner'];
@@ -11,6 +12,7 @@ const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema };
 
 export const partnerRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
+  acceptEmptyJsonBodies(base);
 
   app.post(
     '/partner-info',

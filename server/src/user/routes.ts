@@ -9,6 +9,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { notFound } from '../http/errors';
+import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { exportUserData } from './export';
 import { questionForYou } from './question';
 import { deleteUser, findUser, updateUser } from './repository';
@@ -20,6 +21,7 @@ const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema, 404: ErrorBodySchem
 
 export const userRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
+  acceptEmptyJsonBodies(base);
 
   const currentUser = async (userId: string) => {
     const user = await findUser(app.db, userId);
