@@ -57,6 +57,13 @@ describe('accounts and tokens', () => {
     expect(res.json().message).toContain(message);
   });
 
+  it('refuses a sign-in address with a control character with 400', async () => {
+    const res = await callApi(t, 'POST', '/auth/login', {
+      payload: { email: 'a\u0000b@example.test', password: 'x' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('stores an argon2id hash with m=19456, t=2, p=1', async () => {
     const account = await signUp(t);
     const row = await t.app.db

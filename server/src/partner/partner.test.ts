@@ -39,6 +39,7 @@ describe('partner', () => {
     [{ ...PARTNER, contactNumber: '(555) 010-0' }, 'contactNumber'],
     [{ ...PARTNER, contactNumber: '' }, 'contactNumber'],
     [{ ...PARTNER, initial: 'SL' }, 'initial'],
+    [{ ...PARTNER, firstName: 'Sam\u0000' }, 'control characters'],
     [{ ...PARTNER, countryCode: '1' }, 'countryCode'],
     [{ ...PARTNER, email: 'sam@example.test' }, 'Unrecognized key'],
     [{ contactNumber: '+15550100' }, 'firstName'],
