@@ -62,18 +62,15 @@ export const createAttemptLimiter = (db: Db, settings: RateLimitSettings, now: (
   const recordFailure = async (keys: string[]): Promise<void> => {
     const at = now();
     await db.transaction().execute(async (trx) => {
-      for (const key of keys) {
-        const keyHash = hashKey(key);
-        await trx
-          .deleteFrom('auth_attempts')
-          .where('key_hash', '=', keyHash)
-          .where('attempted_at', '<=', at - windowMs)
-          .execute();
-        await trx
-          .insertInto('auth_attempts')
-          .values({ id: randomUUID(), key_hash: keyHash, attempted_at: at })
-          .execute();
-      }
+      // Failures that left the window count no more; the table holds only the current window.
+      await trx
+        .deleteFrom('auth_attempts')
+        .where('attempted_at', '<=', at - windowMs)
+        .execute();
+      await trx
+        .insertInto('auth_attempts')
+        .values(keys.map((key) => ({ id: randomUUID(), key_hash: hashKey(key), attempted_at: at })))
+        .execute();
     });
   };
 

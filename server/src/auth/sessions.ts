@@ -76,6 +76,11 @@ export const createSessions = (db: Db, tokens: TokenService) => {
     const result = await db
       .transaction()
       .execute(async (trx): Promise<RotationResult | { revoke: string }> => {
+        await trx
+          .deleteFrom('refresh_tokens')
+          .where('user_id', '=', claims.sub)
+          .where('expires_at', '<', new Date().toISOString())
+          .execute();
         const row = await trx
           .selectFrom('refresh_tokens')
           .innerJoin('token_families', 'token_families.id', 'refresh_tokens.family_id')
