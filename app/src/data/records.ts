@@ -38,3 +38,8 @@ export type Topic = { slug: string; [field: string]: unknown };
 export type Discovery = { featured?: Article; topics?: Topic[]; recommended?: Article[] };
 export type CycleInfo = Record<string, unknown>;
 export type CycleInfoV2 = Record<string, unknown>;
+
+/** A share link as GET /links/{code} answers it; `params` is what a link-opened event carries. */
+export type ShareLink = { code: string; url: string; canonicalUrl: string; params: Record<string, string> };
+export type CreateShareLink = { canonicalIdentifier: string; canonicalUrl: string; [field: string]: unknown };
+export type ShareLinkCreated = { url: string; code: string };
