@@ -4,7 +4,10 @@ import { BASE, installFakeBackend, setBuildConfig, type FakeBackend } from '../t
 import type { LinkOpenedEvent } from './deepLinkTypes';
 import { DeepLinks, pathOfAddress } from './deepLinks';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the fake backend answer and every continuation run. */
+const settle = async () => {
+  for (let round = 0; round < 10; round += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 const SHARED = {
   code: 'abc123',

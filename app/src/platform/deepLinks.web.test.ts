@@ -3,7 +3,10 @@ import type { LinkOpenedEvent } from './deepLinkTypes';
 import type * as FakeBackendModule from '../test/fakeBackend';
 import type * as WebModule from './deepLinks.web';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the fake backend answer and every continuation run. */
+const settle = async () => {
+  for (let round = 0; round < 10; round += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 /** Loads the web client as a page opened at `address` does, and collects its events. */
 const openPageAt = async (address: string) => {
