@@ -15,6 +15,7 @@ import {
   WEIGHT_CATEGORY_ID,
   type KessaLogCategoryId,
 } from './catalogue';
+import type { PregnancyTrimesterDetails, PregnancyWeekDetails } from './timeline';
 import { NO_UNIT, TEMPERATURE_UNITS, WEIGHT_UNITS, type LogUnit, type WeightUnit } from './enums';
 import {
   CELSIUS_MAXIMUM_TEMPERATURE,
@@ -327,29 +328,7 @@ export const DueDateAnswerSchema = z.object({
 });
 export type DueDateAnswer = z.infer<typeof DueDateAnswerSchema>;
 
-export const PregnancyWeekDetailsSchema = z.object({
-  weeksPassed: z.number().int(),
-  daysPassed: z.number().int(),
-  weeksRemaining: z.number().int(),
-  daysRemaining: z.number().int(),
-  /** "First trimester", "Second trimester" or "Third trimester": the section titles of the log. */
-  trimesterName: z.string(),
-});
-export type PregnancyWeekDetails = z.infer<typeof PregnancyWeekDetailsSchema>;
-
-export const PregnancyTrimesterDetailsSchema = z.object({
-  estimatedDueDate: IsoDateTimeSchema,
-});
-export type PregnancyTrimesterDetails = z.infer<typeof PregnancyTrimesterDetailsSchema>;
-
-/** Answer of GET /pregnancy/details; both parts are absent while no due date is known. */
-export const PregnancyDetailsAnswerSchema = z.object({
-  WEEK: PregnancyWeekDetailsSchema.optional(),
-  TRIMESTER: PregnancyTrimesterDetailsSchema.optional(),
-});
-export type PregnancyDetailsAnswer = z.infer<typeof PregnancyDetailsAnswerSchema>;
-
-/** The app's reshaped form of the pregnancy details. */
+/** The app's reshaped form of the pregnancy details (the answer's records are in ./timeline). */
 export type PregnancyDetails = {
   pregnancyWeekDetails?: PregnancyWeekDetails;
   pregnancyTrimesterDetails?: PregnancyTrimesterDetails;
