@@ -5,7 +5,12 @@ import type { LogEntry } from '@kessa/contract';
  * schema code reaches the bundle); the server validates the same records with the same schemas.
  */
 export type {
+  Article,
   CategoryContent,
+  CreateShareLink,
+  CycleInfo,
+  CycleInfoV2,
+  Discovery,
   DueDateAnswer,
   DueDateBody,
   HealthLogAnswer,
@@ -19,9 +24,12 @@ export type {
   PregnancyDetails,
   PregnancyDetailsAnswer,
   QuestionForYou,
+  ShareLink,
+  ShareLinkCreated,
   StoredUser,
   TipsRecord,
   TokenPair,
+  Topic,
   TrackingInsights,
   UpdateUserBody,
   UserRecord,
@@ -30,11 +38,3 @@ export type {
 
 /** Map from day key ("YYYY-MM-DD") to that day's log entries. */
 export type KessaLogs = Record<string, LogEntry[]>;
-
-// Pending records: the content and cycle records join the contract with the server work that
-// serves them; these stand-ins name only what the app code here reads.
-export type Article = { id: string; [field: string]: unknown };
-export type Topic = { slug: string; [field: string]: unknown };
-export type Discovery = { featured?: Article; topics?: Topic[]; recommended?: Article[] };
-export type CycleInfo = Record<string, unknown>;
-export type CycleInfoV2 = Record<string, unknown>;

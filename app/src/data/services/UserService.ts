@@ -30,6 +30,10 @@ export type StoredPeriodInfo = Omit<PeriodInfo, 'cycleIrregular' | 'onPeriods' |
   periodInfoProvided: true;
 };
 
+/** The record without its absent fields, so "absent" stays absent rather than present as undefined. */
+const present = <T extends Record<string, unknown>>(record: T): Partial<T> =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
+
 const isEmptyAnswer = (answer: unknown): boolean =>
   answer === '' ||
   answer === null ||
@@ -50,9 +54,11 @@ export const UserService = {
   fetchPeriodInfo: async (): Promise<StoredPeriodInfo> => {
     const answer = await request<PeriodInfo>({ url: '/user/period-info' });
     return {
-      periodStartDate: answer.periodStartDate,
-      periodLength: answer.periodLength,
-      cycleLength: answer.cycleLength,
+      ...present({
+        periodStartDate: answer?.periodStartDate,
+        periodLength: answer?.periodLength,
+        cycleLength: answer?.cycleLength,
+      }),
       cycleIrregular: true,
       onPeriods: true,
       periodInfoProvided: true,
@@ -85,7 +91,7 @@ export const UserService = {
 
   fetchPregnancyDetails: async (): Promise<PregnancyDetails> => {
     const answer = await request<PregnancyDetailsAnswer>({ url: '/pregnancy/details' });
-    return { pregnancyWeekDetails: answer.WEEK, pregnancyTrimesterDetails: answer.TRIMESTER };
+    return present({ pregnancyWeekDetails: answer?.WEEK, pregnancyTrimesterDetails: answer?.TRIMESTER });
   },
 
   fetchPregnancyWeeklyInsights: () => request<WeeklyInsights>({ url: '/pregnancy/weekly-content' }),
