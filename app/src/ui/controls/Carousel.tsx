@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, View, type FlatListProps, type ListRenderItem, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  View,
+  useWindowDimensions,
+  type FlatListProps,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PaginationDots, type PaginationDotsProps } from './PaginationDots';
 
@@ -16,7 +24,15 @@ export type CarouselProps<T> = {
 };
 
 const RETRY_MS = 100;
-const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+/**
+ * The first item at least half in view, for items one page wide: item i is half out of view once the
+ * list has scrolled past i + ½ pages.
+ */
+export const activeIndexAt = (offset: number, pageWidth: number, count: number): number => {
+  if (count === 0 || pageWidth <= 0) return 0;
+  return Math.min(Math.max(Math.round(offset / pageWidth), 0), count - 1);
+};
 
 /** A horizontal list that pages by the window's width, with dots for its pages. */
 export function Carousel<T>({
@@ -29,12 +45,11 @@ export function Carousel<T>({
   carouselProps,
   testID,
 }: CarouselProps<T>): ReactElement {
+  const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<T>>(null);
   const [activeIndex, setActiveIndex] = useState(initialIndex);
   const active = useRef(initialIndex);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ data, onItemChange });
-  latest.current = { data, onItemChange };
 
   useEffect(() => {
     if (initialIndex > 0 && initialIndex < data.length) {
@@ -51,18 +66,16 @@ export function Carousel<T>({
     retry.current = setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true }), RETRY_MS);
   }, []);
 
-  // The list wants the same callback for its whole life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-    const first = viewableItems.find((token) => token.isViewable && token.index !== null);
-    if (!first || first.index === null) return;
-    const index = first.index;
+  const callerOnScroll = carouselProps?.onScroll;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    callerOnScroll?.(event);
+    const index = activeIndexAt(event.nativeEvent.contentOffset.x, width, data.length);
     if (index === active.current) return;
     active.current = index;
     setActiveIndex(index);
-    const { data: items, onItemChange: notify } = latest.current;
-    const item = items[index];
-    if (item !== undefined) notify?.(item, index, items.length);
-  }).current;
+    const item = data[index];
+    if (item !== undefined) onItemChange?.(item, index, data.length);
+  };
 
   return (
     <View testID={testID}>
@@ -74,10 +87,10 @@ export function Carousel<T>({
         data={data}
         renderItem={renderItem}
         keyExtractor={(_, index) => String(index)}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        scrollEventThrottle={16}
         {...carouselProps}
+        onScroll={onScroll}
       />
       {showPagination ? (
         <PaginationDots count={data.length} activeIndex={activeIndex} {...paginationDotProps} />

@@ -82,10 +82,16 @@ export function DatePickerPanel({
     onChange?.(next);
   };
 
-  const wheel = {
-    itemHeight: ROW_HEIGHT,
-    itemTextStyle: { color: colorOf(textColor) },
-    selectionStyle: styles.band,
+  const date = shown.getDate();
+  const columns = [
+    { name: 'Month', values: months, current: month, text: (m: number) => MONTHS[m] ?? '', flex: 1.6 },
+    { name: 'Day', values: days, current: date, text: String, flex: 0.8 },
+    { name: 'Year', values: years, current: year, text: String, flex: 1.1 },
+  ];
+  const pickIn = (name: string, value: number) => {
+    if (name === 'Month') pick(year, value, date);
+    else if (name === 'Day') pick(year, month, value);
+    else pick(value, month, date);
   };
 
   return (
@@ -95,36 +101,23 @@ export function DatePickerPanel({
       </Typography>
       <View style={styles.rule} />
       <View style={styles.wheels}>
-        <View style={styles.month}>
-          <WheelPicker
-            {...wheel}
-            accessibilityLabel="Month"
-            testID="date-month"
-            options={months.map((m) => MONTHS[m] ?? '')}
-            selectedIndex={months.indexOf(month)}
-            onChange={(index) => pick(year, months[index] ?? month, shown.getDate())}
-          />
-        </View>
-        <View style={styles.day}>
-          <WheelPicker
-            {...wheel}
-            accessibilityLabel="Day"
-            testID="date-day"
-            options={days.map(String)}
-            selectedIndex={days.indexOf(shown.getDate())}
-            onChange={(index) => pick(year, month, days[index] ?? shown.getDate())}
-          />
-        </View>
-        <View style={styles.year}>
-          <WheelPicker
-            {...wheel}
-            accessibilityLabel="Year"
-            testID="date-year"
-            options={years.map(String)}
-            selectedIndex={years.indexOf(year)}
-            onChange={(index) => pick(years[index] ?? year, month, shown.getDate())}
-          />
-        </View>
+        {columns.map(({ name, values, current, text, flex }) => (
+          <View key={name} style={{ flex }}>
+            <WheelPicker
+              accessibilityLabel={name}
+              testID={`date-${name.toLowerCase()}`}
+              itemHeight={ROW_HEIGHT}
+              itemTextStyle={{ color: colorOf(textColor) }}
+              selectionStyle={styles.band}
+              options={values.map(text)}
+              selectedIndex={values.indexOf(current)}
+              onChange={(index) => {
+                const value = values[index];
+                if (value !== undefined) pickIn(name, value);
+              }}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );
@@ -134,8 +127,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingVertical: 12 },
   rule: { height: 1, backgroundColor: theme.colors['gray-200'] },
   wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
-  month: { flex: 1.6 },
-  day: { flex: 0.8 },
-  year: { flex: 1.1 },
   band: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: theme.colors['gray-200'] },
 });

@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   label: { marginBottom: 4 },
   outline: { borderRadius: 6, borderWidth: 1 },
   input: { backgroundColor: theme.colors.white },
-  // Full height of the input, below the outline's top margin, so the icon sits on its middle line.
-  iconSlot: { position: 'absolute', top: 6, bottom: 0, justifyContent: 'center' },
+  // The input's full height, so the icon sits on its middle line.
+  iconSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -6,6 +6,15 @@ const drop = (cx: number, top: number, r: number, fill: string, stroke?: string)
   <Path d={dropPath(cx, top, r)} fill={fill} stroke={stroke ?? 'none'} strokeWidth={stroke ? 1.5 : 0} />
 );
 
+/** The log's notebook on a round backdrop, for the log illustrations (96-unit grid). */
+const notebook = (backdrop: string, ink: string) => (
+  <>
+    <Circle cx={48} cy={50} r={40} fill={backdrop} />
+    <Rect x={26} y={16} width={44} height={60} rx={6} fill={art.white} stroke={ink} strokeWidth={2.5} />
+    <Path d="M22 28h8M22 42h8M22 56h8M22 70h8" stroke={ink} strokeWidth={2.5} />
+  </>
+);
+
 /* Navigation and everyday controls. */
 const ui = {
   home: lineIcon(() => (
@@ -362,18 +371,7 @@ const illustrations = {
   'welcome-kessa-log': artIcon(
     '0 0 96 96',
     <>
-      <Circle cx={48} cy={50} r={40} fill={art.tealLight} />
-      <Rect
-        x={26}
-        y={16}
-        width={44}
-        height={60}
-        rx={6}
-        fill={art.white}
-        stroke={art.navy}
-        strokeWidth={2.5}
-      />
-      <Path d="M22 28h8M22 42h8M22 56h8M22 70h8" stroke={art.navy} strokeWidth={2.5} />
+      {notebook(art.tealLight, art.navy)}
       <Path d="M36 30h24M36 38h18" stroke={art.gray} strokeWidth={2.5} />
       <Path
         d="M48 66c-7-4.5-11-8.2-11-12.6a5.6 5.6 0 0 1 11-1.6 5.6 5.6 0 0 1 11 1.6c0 4.4-4 8.1-11 12.6z"
@@ -386,18 +384,7 @@ const illustrations = {
   'empty-kessa-log': artIcon(
     '0 0 96 96',
     <>
-      <Circle cx={48} cy={50} r={40} fill={art.grayLight} />
-      <Rect
-        x={26}
-        y={16}
-        width={44}
-        height={60}
-        rx={6}
-        fill={art.white}
-        stroke={art.gray}
-        strokeWidth={2.5}
-      />
-      <Path d="M22 28h8M22 42h8M22 56h8M22 70h8" stroke={art.gray} strokeWidth={2.5} />
+      {notebook(art.grayLight, art.gray)}
       <Path
         d="M36 32h24M36 44h24M36 56h14"
         stroke={art.gray}

@@ -1,0 +1,200 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const ARTIFACTS = 'artifacts/ui-gallery';
+const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+
+const shot = (target: Page | Locator, name: string) =>
+  target.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+
+/** The gallery scrolls inside the window; a window as tall as the page lets a section be shot whole. */
+const shotSection = async (page: Page, testId: string, name: string) => {
+  await page.setViewportSize({ width: 390, height: 9000 });
+  await shot(page.getByTestId(testId), name);
+  await page.setViewportSize({ width: 390, height: 844 });
+};
+
+const openGallery = async (page: Page) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/__gallery');
+  await expect(page.getByRole('heading', { name: 'Kessa ui gallery' })).toBeVisible();
+  return problems;
+};
+
+test.describe('the ui gallery', () => {
+  test('draws its text in Montserrat and every icon', async ({ page }) => {
+    const problems = await openGallery(page);
+
+    const families = await page
+      .getByText('paragraphMedium', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(families).toContain('Montserrat Regular');
+    const heading = await page
+      .getByRole('heading', { name: 'Typography' })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(heading).toContain('Montserrat Bold');
+    // The faces come from the bundle and are really in use, not a fallback.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return ['Montserrat Regular', 'Montserrat SemiBold', 'Montserrat Bold', 'Montserrat Thin'].map(
+        (family) => document.fonts.check(`16px "${family}"`),
+      );
+    });
+    expect(loaded).toEqual([true, true, true, true]);
+    await shotSection(page, 'section-typography', 'typography');
+
+    const icons = page.getByTestId('section-icons').locator('[data-testid^="icon-"]');
+    await expect(icons).toHaveCount(71);
+    // Each cell holds a drawing with at least one shape that has a size on screen.
+    const drawn = await icons.evaluateAll(
+      (cells) =>
+        cells.filter((cell) => {
+          const shapes = cell.querySelectorAll('svg path, svg circle, svg rect, svg ellipse');
+          return [...shapes].some((shape) => {
+            const box = (shape as SVGGraphicsElement).getBBox();
+            return box.width > 0 || box.height > 0;
+          });
+        }).length,
+    );
+    expect(drawn).toBe(71);
+    await shotSection(page, 'section-icons', 'icons');
+    expect(problems).toEqual([]);
+  });
+
+  test('turns a wheel by the mouse wheel, by dragging and by the keyboard', async ({ page }) => {
+    await openGallery(page);
+    const wheel = page.getByRole('slider', { name: 'Fruit' });
+    const value = page.getByTestId('fruit-value');
+    await wheel.scrollIntoViewIfNeeded();
+    await expect(value).toHaveText('Fruit: Cherry');
+    await expect(wheel).toHaveAttribute('aria-valuetext', 'Cherry');
+    await shot(wheel, 'wheel-start');
+
+    const box = await wheel.boundingBox();
+    if (!box) throw new Error('the wheel has no box');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    // Two rows (44 each) down by the mouse wheel; the list then snaps and answers.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, 88);
+    await expect(value).toHaveText('Fruit: Elderberry');
+    await shot(wheel, 'wheel-after-mouse-wheel');
+
+    // Dragging up by three rows and a bit moves three rows on.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x, centre.y - 70, { steps: 5 });
+    await page.mouse.move(centre.x, centre.y - 140, { steps: 5 });
+    await page.mouse.up();
+    await expect(value).toHaveText('Fruit: Honeydew');
+    await shot(wheel, 'wheel-after-drag');
+
+    await wheel.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(value).toHaveText('Fruit: Grape');
+    await page.keyboard.press('Home');
+    await expect(value).toHaveText('Fruit: Apricot');
+    await page.keyboard.press('ArrowUp');
+    await expect(value).toHaveText('Fruit: Apricot');
+    await page.keyboard.press('End');
+    await expect(value).toHaveText('Fruit: Kiwi');
+    await expect(wheel).toHaveAttribute('aria-valuetext', 'Kiwi');
+    await shot(wheel, 'wheel-after-keyboard');
+  });
+
+  test('moves the date panel and the day wheel by the keyboard', async ({ page }) => {
+    await openGallery(page);
+    const days = page.getByRole('slider', { name: 'Cycle length' });
+    await days.scrollIntoViewIfNeeded();
+    await days.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('cycle-value')).toHaveText('Cycle: 29 days');
+
+    const day = page.getByRole('slider', { name: 'Day' }).first();
+    await day.scrollIntoViewIfNeeded();
+    await day.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByText('Date: March 6, 2024')).toBeVisible();
+    await expect(page.getByLabel('Last period')).toHaveValue('2024-03-06');
+    await page.getByRole('slider', { name: 'Year' }).first().focus();
+    await page.keyboard.press('End');
+    await expect(page.getByText('Date: March 6, 2025')).toBeVisible();
+    await shotSection(page, 'section-wheels', 'wheels-and-date-panel');
+  });
+
+  test('shows the loader, the toasts and the sheet', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Error', exact: true }).click();
+    await expect(page.getByTestId('toast-error')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('An error occurred')).toBeVisible();
+    await shot(page, 'toast-error');
+
+    await page.getByRole('button', { name: 'Show the loader' }).click();
+    const loader = page.getByTestId('full-screen-loader');
+    await expect(loader).toBeVisible();
+    await shot(page, 'loader');
+    await expect(loader).toBeHidden({ timeout: 5000 });
+
+    await page.getByRole('button', { name: 'Open a sheet' }).click();
+    await expect(page.getByText('Opened through the app-wide sheet.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close the sheet' })).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400); // the slide-up animation
+    await shot(page, 'sheet');
+    await page.getByRole('button', { name: 'Close the sheet' }).click();
+    await expect(page.getByText('Opened through the app-wide sheet.')).toBeHidden();
+
+    await page.getByTestId('section-buttons').scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Next' }).first().click();
+    await expect(page.getByTestId('button-presses')).toHaveText('Pressed 1 times');
+    await page.getByRole('button', { name: 'primary off' }).click({ force: true });
+    await expect(page.getByTestId('button-presses')).toHaveText('Pressed 1 times');
+    // Paging the carousel on makes the next slide the active one.
+    await page.getByTestId('slides').scrollIntoViewIfNeeded();
+    await page.getByTestId('slides').evaluate((el) => {
+      const list = [...el.querySelectorAll<HTMLElement>('*')].find(
+        (node) => node.scrollWidth > node.clientWidth + 10,
+      );
+      if (list) list.scrollLeft = list.clientWidth * 1.2;
+    });
+    await expect(page.getByTestId('slide-value')).toHaveText('Slide 2');
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+
+    for (const section of ['buttons', 'fields', 'headers', 'overlays', 'frames']) {
+      await shotSection(page, `section-${section}`, section);
+    }
+  });
+});
+
+test('a production build leaves the gallery out', async () => {
+  test.setTimeout(240_000);
+  const out = mkdtempSync(path.join(tmpdir(), 'kessa-prod-web-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: APP_DIR,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENVIRONMENT: 'production' },
+      encoding: 'utf8',
+    });
+    expect(result.status, `${result.stdout}\n${result.stderr}`).toBe(0);
+    const bundleDir = path.join(out, '_expo', 'static', 'js', 'web');
+    const bundle = readdirSync(bundleDir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(path.join(bundleDir, name), 'utf8'))
+      .join('\n');
+    // The app itself is there; the gallery's own texts are not.
+    const has = (text: string) => bundle.includes(text);
+    expect(has('kessaApp'), 'the app is in the bundle').toBe(true);
+    expect(has('Kessa ui gallery'), 'the gallery heading is in the bundle').toBe(false);
+    expect(has('Open a loading sheet'), 'a gallery button is in the bundle').toBe(false);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
