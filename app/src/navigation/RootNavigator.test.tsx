@@ -71,7 +71,7 @@ describe('RootNavigator', () => {
     [
       'signed in, not onboarded',
       { authenticated: true, user: midOnboarding() },
-      () => screen.getByTestId('onboarding-loading'),
+      () => screen.getByText(/What brings you to Kessa\?/),
     ],
     [
       'signed in and onboarded',

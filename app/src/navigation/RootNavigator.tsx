@@ -7,7 +7,7 @@ import { OnboardingNavigator } from './OnboardingNavigator';
 import type { RootStackParamList } from './routes';
 import { AuthNavigator, slideFromRight } from './stacks';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
-import { useOnboardingHandler } from './useOnboardingHandler';
+import { useOnboardingHandler } from '../onboarding/useOnboardingHandler';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

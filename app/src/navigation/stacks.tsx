@@ -9,6 +9,9 @@ import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
 import { GetStartedScreen } from '../onboarding/GetStartedScreen';
+import { KessaFeaturesScreen } from '../onboarding/KessaFeaturesScreen';
+import { SignInScreen } from '../onboarding/SignInScreen';
+import { SignUpScreen } from '../onboarding/SignUpScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   AUTH_STACK_ROUTES,
@@ -47,16 +50,15 @@ export const stackScreens = <R extends string>(
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
-function GetStartedRoute({ navigation }: { navigation: { navigate: (route: 'KessaFeatures') => void } }) {
-  return <GetStartedScreen onGetStarted={() => navigation.navigate('KessaFeatures')} />;
-}
-
 /** The sign-in stack: welcome, feature carousel, sign-in and sign-up. */
 export function AuthNavigator() {
   return (
     <AuthStack.Navigator initialRouteName="GetStarted" screenOptions={slideFromRight}>
       {stackScreens(AuthStack.Screen as never, AUTH_STACK_ROUTES, {
-        GetStarted: GetStartedRoute as ComponentType,
+        GetStarted: GetStartedScreen,
+        KessaFeatures: KessaFeaturesScreen,
+        SignIn: SignInScreen,
+        SignUp: SignUpScreen,
       })}
     </AuthStack.Navigator>
   );

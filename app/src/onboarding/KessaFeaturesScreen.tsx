@@ -44,7 +44,7 @@ export function KessaFeaturesScreen() {
           showPagination={false}
           renderItem={({ item }) => <FeatureSlide feature={item} width={width} />}
           onItemChange={(_item, index) => setVisible(index)}
-          testID="feature-carousel"
+          carouselProps={{ testID: 'feature-slides' }}
         />
       </View>
       <View style={styles.foot}>

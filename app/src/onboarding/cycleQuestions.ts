@@ -3,10 +3,11 @@
  * questions, asked in onboarding and again from the dashboard.
  */
 
-import type { PeriodInfo } from '@kessa/contract';
 import { CYCLE_DEFAULT_LENGTH, PERIOD_DEFAULT_LENGTH } from '@kessa/contract/limits';
 import dayjs from 'dayjs';
 import { LocaleConfig } from 'react-native-calendars';
+
+import type { StoredPeriodInfo } from '../data/services/UserService';
 
 export { CYCLE_DEFAULT_LENGTH, PERIOD_DEFAULT_LENGTH };
 
@@ -21,12 +22,19 @@ export const dueDateBounds = (now: Date = new Date()) => ({
   maxDate: dayjs(now).startOf('day').add(1, 'year').toDate(),
 });
 
+/**
+ * A chosen day as sent: the instant its local day starts. The backend reads the day an instant
+ * starts, so a default that still carries the time of day would land on the next day for a
+ * question answered in the afternoon.
+ */
+export const dayAsSent = (day: Date): string => dayjs(day).startOf('day').toDate().toISOString();
+
 /** The period record as the last-period step starts it: its three flags and the start day. */
-export const lastPeriodRecord = (periodStartDate: Date): PeriodInfo => ({
+export const lastPeriodRecord = (periodStartDate: Date): StoredPeriodInfo => ({
   cycleIrregular: true,
   onPeriods: true,
   periodInfoProvided: true,
-  periodStartDate: periodStartDate.toISOString(),
+  periodStartDate: dayAsSent(periodStartDate),
 });
 
 /** The stored last-period day, or the default when none was given (or it does not parse). */

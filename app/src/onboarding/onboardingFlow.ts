@@ -7,20 +7,9 @@
 
 import type { EOnboardingStage, Goal } from '@kessa/contract/enums';
 
-/** Route names of the onboarding stack. */
-export type OnboardingRoute =
-  | 'EnterName'
-  | 'Goal'
-  | 'PreferredUnitsSystem'
-  | 'UserInformation'
-  | 'TalkAboutCycle'
-  | 'TalkAboutDueDate'
-  | 'LastPeriod'
-  | 'DueDate'
-  | 'CycleLength'
-  | 'PeriodLength'
-  | 'LogTrackTTC'
-  | 'LogTrackPregnancy';
+import type { OnboardingRoute } from '../navigation/routes';
+
+export type { OnboardingRoute };
 
 /** Every onboarding question shows its step out of this many. */
 export const ONBOARDING_TOTAL_STEPS = 9;

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render as renderComponent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { createAppStore } from '../data/store';
 import { HeightPicker, WeightPicker } from './BodyPickers';
 import { EnterNameScreen, GoalScreen, PreferredUnitsSystemScreen } from './ProfileScreens';
 import { TalkAboutCycleScreen } from './TalkAboutScreens';
@@ -13,6 +12,7 @@ import {
   setUpBackend,
   standIn,
   storedCheckpoint,
+  storeWith,
   type Backend,
 } from './testHarness';
 import { UserInformationScreen } from './UserInformationScreen';
@@ -25,11 +25,6 @@ beforeEach(async () => {
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled;
-const storeWith = (user: StoredUser) => {
-  const store = createAppStore();
-  store.getActions().UserStore.setUser(user);
-  return store;
-};
 
 describe('EnterName', () => {
   it('keeps "Next" disabled for blanks and saves the name without the blanks around it', async () => {

@@ -6,7 +6,7 @@ import { secureItems } from '../test/fakeBackend';
 import { PASSWORD_REQUIRED, PASSWORDS_MUST_MATCH } from './authSchemas';
 import { INVALID_CREDENTIALS, SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { aUser, renderStack, serveUserData, setUpBackend, type Backend } from './testHarness';
+import { aUser, flush, renderStack, serveUserData, setUpBackend, type Backend } from './testHarness';
 
 const PAIR = { accessToken: 'aaa.bbb.ccc', refreshToken: 'rrr.sss.ttt' };
 
@@ -84,6 +84,7 @@ describe('signing up and in', () => {
     await type('Confirm password', 'Abcdefg1 ');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     await waitFor(() => expect(store.getState().AuthStore.isAuthenticated).toBe(true));
+    await flush();
 
     const requested = backend.requested();
     expect(requested.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /user/me']);
@@ -143,6 +144,7 @@ describe('signing up and in', () => {
     const store = await renderStack({ screens: { SignIn: SignInScreen }, initialRoute: 'SignIn' });
     await signIn();
     await waitFor(() => expect(store.getState().AuthStore.isAuthenticated).toBe(true));
+    await flush();
     expect(store.getState().AuthStore.refreshToken).toBeUndefined();
     expect(store.getState().AuthStore.accessToken).toBe(PAIR.accessToken);
   });
@@ -153,12 +155,14 @@ describe('signing up and in', () => {
     const store = await renderStack({ screens: { SignIn: SignInScreen }, initialRoute: 'SignIn' });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In with Google' }));
     await waitFor(() => expect(store.getState().AuthStore.isAuthenticated).toBe(true));
+    await flush();
     expect(backend.calls('POST /auth/google/verify')[0].body).toEqual({ idToken: 'mockIdToken' });
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     backend.on('POST /auth/google/verify', { status: 401, body: {} });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In with Google' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error while google login =>', expect.any(String)));
+    await flush();
     expect(screen.queryByTestId('toast-error')).toBeNull();
     log.mockRestore();
   });

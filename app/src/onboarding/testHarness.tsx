@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StoreProvider } from 'easy-peasy';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -161,3 +161,12 @@ export const serveUserData = (backend: Backend, initial: StoredUser) => {
     .on('GET /partner-info/my', { body: '' });
   return state;
 };
+
+export const storeWith = (user: StoredUser) => {
+  const store = createAppStore();
+  store.getActions().UserStore.setUser(user);
+  return store;
+};
+
+/** Lets the save that a test waited on run to its end inside the test. */
+export const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));

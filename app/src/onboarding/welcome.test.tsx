@@ -28,10 +28,8 @@ describe('before sign-in', () => {
 
   it('follows the visible slide with the progress bar; "Next" signs in from any slide', async () => {
     await renderStack({ screens: { KessaFeatures: KessaFeaturesScreen }, initialRoute: 'KessaFeatures' });
-    const list = screen.getByTestId('feature-carousel').children[0];
-    await fireEvent(list as never, 'viewableItemsChanged', {
-      viewableItems: [{ index: 2, isViewable: true, item: {}, key: '2' }],
-      changed: [],
+    await fireEvent.scroll(screen.getByTestId('feature-slides'), {
+      nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } }, // the test window is 750 wide
     });
     expect(screen.getByLabelText('Step 3 of 3')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
