@@ -4,5 +4,7 @@ export * from './auth';
 export * from './limits';
 export * from './catalogue';
 export * from './user';
+export * from './cycle';
+export * from './timeline';
 export * from './content';
 export * from './assessment';

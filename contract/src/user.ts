@@ -6,6 +6,7 @@
 
 import { z } from 'zod';
 
+import { isPlainText } from './auth';
 import {
   KESSA_LOG_CATEGORY_IDS,
   kessaLogConfigOf,
@@ -15,6 +16,7 @@ import {
   WEIGHT_CATEGORY_ID,
   type KessaLogCategoryId,
 } from './catalogue';
+import type { PregnancyTrimesterDetails, PregnancyWeekDetails } from './timeline';
 import { NO_UNIT, TEMPERATURE_UNITS, WEIGHT_UNITS, type LogUnit, type WeightUnit } from './enums';
 import {
   CELSIUS_MAXIMUM_TEMPERATURE,
@@ -327,29 +329,7 @@ export const DueDateAnswerSchema = z.object({
 });
 export type DueDateAnswer = z.infer<typeof DueDateAnswerSchema>;
 
-export const PregnancyWeekDetailsSchema = z.object({
-  weeksPassed: z.number().int(),
-  daysPassed: z.number().int(),
-  weeksRemaining: z.number().int(),
-  daysRemaining: z.number().int(),
-  /** "First trimester", "Second trimester" or "Third trimester": the section titles of the log. */
-  trimesterName: z.string(),
-});
-export type PregnancyWeekDetails = z.infer<typeof PregnancyWeekDetailsSchema>;
-
-export const PregnancyTrimesterDetailsSchema = z.object({
-  estimatedDueDate: IsoDateTimeSchema,
-});
-export type PregnancyTrimesterDetails = z.infer<typeof PregnancyTrimesterDetailsSchema>;
-
-/** Answer of GET /pregnancy/details; both parts are absent while no due date is known. */
-export const PregnancyDetailsAnswerSchema = z.object({
-  WEEK: PregnancyWeekDetailsSchema.optional(),
-  TRIMESTER: PregnancyTrimesterDetailsSchema.optional(),
-});
-export type PregnancyDetailsAnswer = z.infer<typeof PregnancyDetailsAnswerSchema>;
-
-/** The app's reshaped form of the pregnancy details. */
+/** The app's reshaped form of the pregnancy details (the answer's records are in ./timeline). */
 export type PregnancyDetails = {
   pregnancyWeekDetails?: PregnancyWeekDetails;
   pregnancyTrimesterDetails?: PregnancyTrimesterDetails;
@@ -429,15 +409,17 @@ export type QuestionForYou = z.infer<typeof QuestionForYouSchema>;
 // ---------------------------------------------------------------------------------------------
 // Partner
 
+const PlainTextSchema = z.string().refine(isPlainText, 'must not contain control characters');
+
 /** Body of POST /partner-info and answer of GET /partner-info/my (which is empty without one). */
 export const PartnerSchema = z.strictObject({
   contactNumber: z
     .string()
     .regex(/^[0-9+]{1,32}$/, 'contactNumber must hold only digits and "+", at most 32')
     .refine((text) => /[0-9]/.test(text), 'contactNumber must hold at least one digit'),
-  firstName: z.string().max(100),
-  lastName: z.string().max(100),
-  initial: z.string().refine((text) => [...text].length <= 1, 'initial must be one character or empty'),
+  firstName: PlainTextSchema.max(100),
+  lastName: PlainTextSchema.max(100),
+  initial: PlainTextSchema.refine((text) => [...text].length <= 1, 'initial must be one character or empty'),
   countryCode: z.string().regex(/^\+[0-9]{1,4}$/, 'countryCode must look like +1'),
 });
 export type Partner = z.infer<typeof PartnerSchema>;

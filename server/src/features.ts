@@ -1,6 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { authRoutes } from './auth/routes';
 import { healthRoutes } from './health/routes';
+import { logRoutes } from './log/routes';
+import { partnerRoutes } from './partner/routes';
+import { periodRoutes } from './period/routes';
+import { dueDateRoutes } from './pregnancy/routes';
+import { userRoutes } from './user/routes';
 
 /** Every feature's routes, mounted under /api in this order. */
-export const features: FastifyPluginAsync[] = [healthRoutes];
+export const features: FastifyPluginAsync[] = [
+  healthRoutes,
+  authRoutes,
+  userRoutes,
+  periodRoutes,
+  dueDateRoutes,
+  logRoutes,
+  partnerRoutes,
+];
