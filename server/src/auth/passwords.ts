@@ -13,8 +13,7 @@ export const PASSWORD_HASH_OPTIONS = {
   parallelism: 1,
 } as const;
 
-export const hashPassword = (password: string): Promise<string> =>
-  hash(password, PASSWORD_HASH_OPTIONS);
+export const hashPassword = (password: string): Promise<string> => hash(password, PASSWORD_HASH_OPTIONS);
 
 /** False for a wrong password and for a hash that cannot be read. */
 export const verifyPassword = async (stored: string, password: string): Promise<boolean> => {
