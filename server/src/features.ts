@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { assessmentRoutes } from './assessment/routes';
 import { authRoutes } from './auth/routes';
+import { contentRoutes } from './content/routes';
+import { guidanceRoutes } from './guidance/routes';
 import { healthRoutes } from './health/routes';
+import { linkPageRoutes, linkRoutes } from './links/routes';
 import { logRoutes } from './log/routes';
 import { partnerRoutes } from './partner/routes';
 import { periodRoutes } from './period/routes';
@@ -17,4 +21,11 @@ export const features: FastifyPluginAsync[] = [
   dueDateRoutes,
   logRoutes,
   partnerRoutes,
+  contentRoutes,
+  guidanceRoutes,
+  assessmentRoutes,
+  linkRoutes,
 ];
+
+/** Pages served outside /api (the short-link page /l/{code}). */
+export const pages: FastifyPluginAsync[] = [linkPageRoutes];
