@@ -218,6 +218,42 @@ describe('saved articles', () => {
   });
 });
 
+describe('deleting the account', () => {
+  it('removes her bookmarks, quick-tip rotation, assessments and share links', async () => {
+    const her = await createReader(t, { goal: 'GET_PREGNANT' });
+    const as = (method: 'POST' | 'GET' | 'DELETE', url: string, payload?: object) =>
+      t.app.inject({ method, url, headers: { authorization: her.authorization }, payload });
+    await as('POST', '/api/content/article/a-folic-acid-and-iron/save');
+    await as('POST', '/api/fertility/assessment', { sections: [] });
+    await as('POST', '/api/links', {
+      canonicalIdentifier: 'article/a-folic-acid-and-iron',
+      canonicalUrl: '/App/SearchNavigator/Article?id=a-folic-acid-and-iron',
+    });
+    await t.app.db
+      .insertInto('guidance_rotation')
+      .values({ user_id: her.userId, category_id: 1300, counter: 2 })
+      .execute();
+    const rows = async () =>
+      Promise.all(
+        (['saved_articles', 'guidance_rotation', 'fertility_assessments', 'share_links'] as const).map(
+          async (table) =>
+            Number(
+              (
+                await t.app.db
+                  .selectFrom(table)
+                  .select((eb) => eb.fn.countAll<number>().as('n'))
+                  .where('user_id', '=', her.userId)
+                  .executeTakeFirstOrThrow()
+              ).n,
+            ),
+        ),
+      );
+    expect(await rows()).toEqual([1, 1, 1, 1]);
+    expect((await as('DELETE', '/api/user/me')).statusCode).toBeLessThan(300);
+    expect(await rows()).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('curated articles', () => {
   const curated = async (reader: Reader, size?: number) => {
     const { status, body } = await getAs<Article[]>(
