@@ -10,3 +10,51 @@ export const TokenPairSchema = z.object({
   refreshToken: jwt,
 });
 export type TokenPair = z.infer<typeof TokenPairSchema>;
+
+export const PASSWORD_RULE_MESSAGE =
+  'Password must contain at least 8 characters including 1 number, 1 uppercase and 1 lowercase letter.';
+/** Longer passwords are refused so that hashing stays cheap to ask for. */
+export const PASSWORD_MAX_LENGTH = 256;
+
+/** The sign-up password rule: 8 or more characters, no line break, a-z, A-Z and 0-9 each at least once. */
+export const passwordRuleHolds = (password: string): boolean =>
+  password.length >= 8 &&
+  !/[\r\n]/.test(password) &&
+  /[a-z]/.test(password) &&
+  /[A-Z]/.test(password) &&
+  /[0-9]/.test(password);
+
+const EmailSchema = z.email('email must be a valid e-mail address').max(254);
+
+/** Body of POST /auth/signup. */
+export const SignUpBodySchema = z.strictObject({
+  email: EmailSchema,
+  password: z
+    .string()
+    .max(PASSWORD_MAX_LENGTH, `The password may have at most ${PASSWORD_MAX_LENGTH} characters.`)
+    .refine(passwordRuleHolds, PASSWORD_RULE_MESSAGE),
+});
+export type SignUpBody = z.infer<typeof SignUpBodySchema>;
+
+/** Body of POST /auth/login. */
+export const LoginBodySchema = z.strictObject({
+  email: z.string().min(1).max(254),
+  password: z.string().min(1).max(PASSWORD_MAX_LENGTH),
+});
+export type LoginBody = z.infer<typeof LoginBodySchema>;
+
+/** Body of POST /auth/google/verify: the identity token issued by Google sign-in. */
+export const GoogleVerifyBodySchema = z.strictObject({
+  idToken: z.string().min(1, 'idToken is required').max(8192),
+});
+export type GoogleVerifyBody = z.infer<typeof GoogleVerifyBodySchema>;
+
+/** Body of POST /auth/apple/verify: the authorisation code issued by Sign in with Apple. */
+export const AppleVerifyBodySchema = z.strictObject({
+  code: z.string().min(1, 'code is required').max(2048),
+});
+export type AppleVerifyBody = z.infer<typeof AppleVerifyBodySchema>;
+
+/** Answer of POST /auth/signup (the app signs in next and does not read it). */
+export const SignUpAnswerSchema = z.object({ id: z.string(), email: z.string() });
+export type SignUpAnswer = z.infer<typeof SignUpAnswerSchema>;

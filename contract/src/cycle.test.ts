@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { CycleInfoQuerySchema, CycleInfoSchema, CycleInfoV2Schema, PregnancyDetailsSchema } from './index';
+import {
+  CycleInfoQuerySchema,
+  CycleInfoSchema,
+  CycleInfoV2Schema,
+  PregnancyDetailsAnswerSchema,
+} from './index';
 
 const dates = {
   periodStartDate: '2024-03-01',
@@ -50,10 +55,12 @@ describe('cycle records', () => {
       trimester: 2,
     };
     expect(
-      PregnancyDetailsSchema.safeParse({ WEEK: { ...week, trimesterName: 'Second trimester' } }).success,
+      PregnancyDetailsAnswerSchema.safeParse({ WEEK: { ...week, trimesterName: 'Second trimester' } })
+        .success,
     ).toBe(true);
     expect(
-      PregnancyDetailsSchema.safeParse({ WEEK: { ...week, trimesterName: 'Second Trimester' } }).success,
+      PregnancyDetailsAnswerSchema.safeParse({ WEEK: { ...week, trimesterName: 'Second Trimester' } })
+        .success,
     ).toBe(false);
   });
 });

@@ -44,8 +44,8 @@ export const PregnancyTrimesterDetailsSchema = z.object({
 export type PregnancyTrimesterDetails = z.infer<typeof PregnancyTrimesterDetailsSchema>;
 
 /** GET /pregnancy/details. Without a due date both records are absent. */
-export const PregnancyDetailsSchema = z.object({
+export const PregnancyDetailsAnswerSchema = z.object({
   WEEK: PregnancyWeekDetailsSchema.optional(),
   TRIMESTER: PregnancyTrimesterDetailsSchema.optional(),
 });
-export type PregnancyDetails = z.infer<typeof PregnancyDetailsSchema>;
+export type PregnancyDetailsAnswer = z.infer<typeof PregnancyDetailsAnswerSchema>;

@@ -1,0 +1,88 @@
+import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PAGE_HEADER_HEIGHT } from '../constants';
+import { IconButton } from '../controls/IconButton';
+import { ProgressBar } from '../controls/ProgressBar';
+import { theme } from '../theme';
+import { Typography } from '../Typography';
+
+export type PageHeaderProgressBarProps = {
+  stepNumber?: number;
+  totalSteps?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+export type PageHeaderProps = {
+  title?: string;
+  progressBarProps?: PageHeaderProgressBarProps;
+  style?: StyleProp<ViewStyle>;
+  onBackPress?: () => void;
+  onClose?: () => void;
+};
+
+/** The bar at the top of sheets, question frames and settings screens. */
+export function PageHeader({ title, progressBarProps = {}, style, onBackPress, onClose }: PageHeaderProps) {
+  const { width } = useWindowDimensions();
+  const { stepNumber = 0, totalSteps = 0, style: barStyle, accessibilityLabel } = progressBarProps;
+
+  let left = null;
+  if (onBackPress) {
+    left = <IconButton icon="left" onPress={onBackPress} testID="page-header-back" />;
+  } else if (!title) {
+    left = <View testID="page-header-left-space" style={{ width: width * 0.05, height: 24 }} />;
+  }
+
+  return (
+    <View style={[styles.row, style]} testID="page-header">
+      {left}
+      {title ? (
+        <Typography
+          variant="labelSmall"
+          color="tertiary-700"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {title}
+        </Typography>
+      ) : (
+        <View style={styles.titleSpace} />
+      )}
+      {totalSteps > 0 ? (
+        <ProgressBar
+          value={stepNumber}
+          max={totalSteps}
+          width={130}
+          style={barStyle}
+          accessibilityLabel={accessibilityLabel ?? `Step ${stepNumber} of ${totalSteps}`}
+        />
+      ) : null}
+      {onClose ? (
+        <IconButton icon="close" onPress={onClose} testID="page-header-close" />
+      ) : (
+        <View testID="page-header-right-space" style={{ width: width * 0.15 }} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: PAGE_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    backgroundColor: theme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors['gray-300'],
+    borderTopLeftRadius: theme.borderRadius,
+    borderTopRightRadius: theme.borderRadius,
+  },
+  title: { flexShrink: 1 },
+  titleSpace: { width: 20 },
+});

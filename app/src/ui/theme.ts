@@ -1,0 +1,198 @@
+import { Platform, type TextStyle } from 'react-native';
+import { configureFonts, MD3LightTheme } from 'react-native-paper';
+
+/** The palette: screens name these keys, never colour values. */
+export const kessaColorsConfig = {
+  white: '#FFFFFF',
+  black: '#000000',
+  magenta: '#ED74A8',
+  'primary-50': '#FDECD8',
+  'primary-100': '#FCE3C5',
+  'primary-200': '#FBD9B2',
+  'primary-300': '#FAC78B',
+  'primary-400': '#F8B465',
+  'primary-500': '#F6A13E',
+  'primary-600': '#C78232',
+  'primary-700': '#986326',
+  'primary-800': '#6A4519',
+  'primary-900': '#523513',
+  'secondary-50': '#E1F1F1',
+  'secondary-100': '#D3E9EA',
+  'secondary-200': '#C4E2E3',
+  'secondary-300': '#A6D4D6',
+  'secondary-400': '#89C5C8',
+  'secondary-500': '#6BB7BA',
+  'secondary-600': '#569295',
+  'secondary-700': '#406E70',
+  'secondary-800': '#2B494A',
+  'secondary-900': '#203738',
+  'tertiary-50': '#9BC9F3',
+  'tertiary-100': '#8DBAE4',
+  'tertiary-200': '#7EABD5',
+  'tertiary-300': '#709DC5',
+  'tertiary-400': '#618EB6',
+  'tertiary-500': '#457098',
+  'tertiary-600': '#285379',
+  'tertiary-700': '#0B355B',
+  'tertiary-800': '#092A49',
+  'tertiary-900': '#072037',
+  'gray-50': '#FFFFFF',
+  'gray-70': '#EFEFEF',
+  'gray-100': '#F1F5F9',
+  'gray-200': '#E2E8F0',
+  'gray-300': '#CBD5E1',
+  'gray-400': '#94A3B8',
+  'gray-500': '#64748B',
+  'gray-600': '#475569',
+  'gray-700': '#334155',
+  'gray-800': '#1E293B',
+  'gray-900': '#0F172A',
+  'red-50': '#FEF2F2',
+  'red-100': '#FEE2E2',
+  'red-200': '#FECACA',
+  'red-300': '#FCA5A5',
+  'red-400': '#F87171',
+  'red-500': '#EF4444',
+  'red-600': '#DC2626',
+  'red-700': '#B91C1C',
+  'red-800': '#991B1B',
+  'red-900': '#7F1D1D',
+  'green-50': '#F0FDF4',
+  'green-100': '#DCFCE7',
+  'green-200': '#BBF7D0',
+  'green-300': '#86EFAC',
+  'green-400': '#4ADE80',
+  'green-500': '#22C55E',
+  'green-600': '#16A34A',
+  'green-700': '#15803D',
+  'green-800': '#166534',
+  'green-900': '#14532D',
+} as const;
+
+export type PaletteKey = keyof typeof kessaColorsConfig;
+
+type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+export type TypographyVariantStyle = {
+  fontSize: number;
+  lineHeight: number;
+  fontFamily: string;
+  fontWeight: FontWeight;
+  letterSpacing: number;
+  fontStyle: 'normal';
+};
+
+const variant = (
+  fontSize: number,
+  lineHeight: number,
+  fontFamily: string,
+  fontWeight: FontWeight,
+  letterSpacing: number,
+): TypographyVariantStyle => ({
+  fontSize,
+  lineHeight,
+  fontFamily,
+  fontWeight,
+  letterSpacing,
+  fontStyle: 'normal',
+});
+
+export const PARAGRAPH_SMALL_LINE_HEIGHT = 24;
+export const PARAGRAPH_XS_LINE_HEIGHT = 20;
+
+/** The type scale. Every variant is upright; "displaySmall" is set tighter than its size on purpose. */
+export const kessaFontsConfig = {
+  displayLarge: variant(120, 130, 'Montserrat Bold', '700', -1.5),
+  displayMedium: variant(96, 112, 'Montserrat Bold', '700', -0.5),
+  displaySmall: variant(72, 64, 'Montserrat Bold', '700', 0),
+  displayXSmall: variant(60, 64, 'Montserrat Bold', '700', 0.25),
+  headlineXxl: variant(52, 56, 'Montserrat Bold', '700', 0),
+  headlineXl: variant(44, 44, 'Montserrat Bold', '700', 0.25),
+  headlineLarge: variant(32, 40, 'Montserrat Bold', '700', 0.15),
+  headlineMedium: variant(28, 36, 'Montserrat Bold', '700', 0.15),
+  headlineSmall: variant(24, 36, 'Montserrat Bold', '700', 0.15),
+  headlineXs: variant(20, 28, 'Montserrat Bold', '700', 0.15),
+  paragraphLarge: variant(18, 28, 'Montserrat Regular', '400', 0.5),
+  paragraphMedium: variant(16, 24, 'Montserrat Regular', '400', 0.5),
+  paragraphSmall: variant(14, PARAGRAPH_SMALL_LINE_HEIGHT, 'Montserrat Regular', '400', 0.25),
+  paragraphXs: variant(12, PARAGRAPH_XS_LINE_HEIGHT, 'Montserrat Regular', '400', 0.4),
+  labelLarge: variant(18, 28, 'Montserrat SemiBold', '600', 0.1),
+  labelMedium: variant(16, 24, 'Montserrat SemiBold', '600', 0.5),
+  labelSmall: variant(14, 24, 'Montserrat SemiBold', '600', 0.25),
+  labelXs: variant(12, 20, 'Montserrat SemiBold', '600', 0.4),
+} as const;
+
+export type TypographyVariant = keyof typeof kessaFontsConfig;
+
+/** Faces that `Typography`'s `weight` lays over a variant. "light" is the lighter of the two light faces. */
+export const kessaFontWeights = {
+  black: { fontFamily: 'Montserrat Black', fontWeight: '900' },
+  extraBold: { fontFamily: 'Montserrat ExtraBold', fontWeight: '800' },
+  bold: { fontFamily: 'Montserrat Bold', fontWeight: '700' },
+  semiBold: { fontFamily: 'Montserrat SemiBold', fontWeight: '600' },
+  medium: { fontFamily: 'Montserrat Medium', fontWeight: '500' },
+  regular: { fontFamily: 'Montserrat Regular', fontWeight: '400' },
+  extraLight: { fontFamily: 'Montserrat ExtraLight', fontWeight: '300' },
+  light: { fontFamily: 'Montserrat Light', fontWeight: '200' },
+  thin: { fontFamily: 'Montserrat Thin', fontWeight: '100' },
+} as const satisfies Record<string, { fontFamily: string; fontWeight: FontWeight }>;
+
+export type FontWeightName = keyof typeof kessaFontWeights;
+
+/**
+ * Each Montserrat face is loaded as a family of its own, so the family name picks the face. Only iOS
+ * also matches faces by numeric weight; elsewhere a numeric weight above the face's registered one
+ * makes the renderer embolden an already bold face, so the weight is left out there.
+ */
+export const FONT_WEIGHT_SELECTS_FACE = Platform.OS === 'ios';
+
+export const boxShadowConfig = {
+  shadowColor: kessaColorsConfig.black,
+  shadowOffset: { width: 0, height: 0 },
+  shadowOpacity: 0.16,
+  shadowRadius: 16,
+  elevation: 4,
+} as const;
+
+const kitFonts = configureFonts({ config: { fontFamily: 'Montserrat Regular' } });
+
+/** The kit's own colour roles, pointed at the palette so kit components look like the rest of the app. */
+const kitColorRoles = {
+  primary: kessaColorsConfig['primary-500'],
+  onPrimary: kessaColorsConfig.white,
+  primaryContainer: kessaColorsConfig['primary-100'],
+  onPrimaryContainer: kessaColorsConfig['primary-900'],
+  secondary: kessaColorsConfig['secondary-500'],
+  onSecondary: kessaColorsConfig.white,
+  secondaryContainer: kessaColorsConfig['secondary-100'],
+  onSecondaryContainer: kessaColorsConfig['secondary-900'],
+  tertiary: kessaColorsConfig['tertiary-500'],
+  onTertiary: kessaColorsConfig.white,
+  tertiaryContainer: kessaColorsConfig['tertiary-50'],
+  onTertiaryContainer: kessaColorsConfig['tertiary-900'],
+  background: kessaColorsConfig.white,
+  surface: kessaColorsConfig.white,
+  outline: kessaColorsConfig['gray-300'],
+  error: kessaColorsConfig['red-500'],
+};
+
+export const theme = {
+  ...MD3LightTheme,
+  borderRadius: 32,
+  colors: { ...MD3LightTheme.colors, ...kitColorRoles, ...kessaColorsConfig },
+  fonts: { ...kitFonts, ...kessaFontsConfig },
+  boxShadow: boxShadowConfig,
+};
+
+export type AppTheme = typeof theme;
+
+/** Every colour of the theme that is a plain value: the palette keys and the kit's colour roles. */
+export type ThemeColor = {
+  [K in keyof AppTheme['colors']]: AppTheme['colors'][K] extends string ? K : never;
+}[keyof AppTheme['colors']];
+
+/** The one theme of the app; it never changes while the app runs. */
+export const useAppTheme = (): AppTheme => theme;
+
+/** The value of a palette key or kit colour role. */
+export const colorOf = (key: ThemeColor): string => theme.colors[key];
