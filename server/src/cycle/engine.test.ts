@@ -201,6 +201,21 @@ describe('forecast', () => {
     });
   });
 
+  it('ignores ovulation evidence that leaves no real luteal phase or falls in the period', () => {
+    const forecast = forecastCycles(
+      input({
+        today: '2024-02-10',
+        recordedStarts: entered('2024-01-01', '2024-01-29'),
+        ovulationTests: [
+          { day: '2024-01-25', positive: true }, // three days before the next period
+          { day: '2024-02-01', positive: true }, // on day 4 of this cycle's period
+        ],
+      }),
+    )!;
+    expect(forecast.past[0]).toMatchObject({ ovulation: '2024-01-16', ovulationSource: 'predicted' });
+    expect(forecast.current.ovulationSource).toBe('predicted');
+  });
+
   it('keeps a late cycle going and never puts the next period in the past', () => {
     const forecast = forecastCycles(input({ today: '2024-04-04', recordedStarts: entered('2024-03-01') }))!;
     expect(forecast.cycleDay).toBe(35);

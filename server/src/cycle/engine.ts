@@ -272,23 +272,31 @@ export const observedOvulation = (
   input: Pick<EngineInput, 'ovulationTests' | 'temperatures'>,
   start: Day,
   until: Day,
+  periodLength = 0,
 ): { day: Day; source: Exclude<OvulationSource, 'predicted'> } | undefined => {
-  const earliest = addDays(start, EARLIEST_EVIDENCE_CYCLE_DAY - 1);
+  // Ovulation after the period and not before cycle day 6; a test the day before may show it.
+  const earliest = addDays(start, Math.max(EARLIEST_EVIDENCE_CYCLE_DAY - 1, periodLength));
   const inCycle = <T extends { day: Day }>(items: T[], from: Day) =>
     items.filter((item) => item.day >= from && item.day <= until).sort((a, b) => (a.day < b.day ? -1 : 1));
-  const byTest = ovulationFromTests(inCycle(input.ovulationTests, earliest));
+  const test = ovulationFromTests(
+    inCycle(input.ovulationTests, addDays(earliest, -OVULATION_AFTER_POSITIVE_TEST_DAYS)),
+  );
   const byTemperature = ovulationFromTemperatures(inCycle(input.temperatures, start));
   const temperature = byTemperature && byTemperature >= earliest ? byTemperature : undefined;
-  if (byTest && temperature) {
-    const apart = daysBetween(temperature, byTest);
+  if (test && temperature) {
+    const apart = daysBetween(temperature, test);
     return apart >= -3 && apart <= 2
-      ? { day: byTest, source: 'test' }
+      ? { day: test, source: 'test' }
       : { day: temperature, source: 'temperature' };
   }
-  if (byTest) return { day: byTest, source: 'test' };
+  if (test) return { day: test, source: 'test' };
   if (temperature) return { day: temperature, source: 'temperature' };
   return undefined;
 };
+
+/** Days from ovulation to the next period that a real luteal phase can give (Bull et al.'s 95 % range). */
+const plausibleOvulationToPeriod = (days: number) =>
+  days >= LUTEAL_RANGE.min + 1 && days <= LUTEAL_RANGE.max + 1;
 
 /** Length of the bleeding that starts on `start`: flow days with at most one unlogged day between. */
 const bleedingRun = (flowByDay: Map<Day, boolean>, start: Day): { length: number; lastDay: Day } => {
@@ -355,12 +363,12 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     return clamp(run.length, PLAUSIBLE_PERIOD.min, PLAUSIBLE_PERIOD.max);
   };
 
-  const observed = starts
-    .slice(0, -1)
-    .map((start, i) => observedOvulation(input, start, addDays(starts[i + 1], -1)));
-  const offsets = observed
-    .map((o, i) => (o ? daysBetween(o.day, starts[i + 1]) : undefined))
-    .filter((n): n is number => n !== undefined && n >= LUTEAL_RANGE.min + 1 && n <= LUTEAL_RANGE.max + 1);
+  // Ovulation seen in a past cycle counts only where it leaves a real luteal phase before the next period.
+  const observed = starts.slice(0, -1).map((start, i) => {
+    const seen = observedOvulation(input, start, addDays(starts[i + 1], -1), periodOf(start, false));
+    return seen && plausibleOvulationToPeriod(daysBetween(seen.day, starts[i + 1])) ? seen : undefined;
+  });
+  const offsets = observed.flatMap((seen, i) => (seen ? [daysBetween(seen.day, starts[i + 1])] : []));
   const ovulationToPeriod = Math.round(
     shrunkMean(
       POPULATION_OVULATION_TO_PERIOD_DAYS,
@@ -384,7 +392,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
 
   const start = starts[starts.length - 1];
   const length = periodOf(start, true);
-  const seen = observedOvulation(input, start, today);
+  const seen = observedOvulation(input, start, today, length);
   const expectedNextStart = seen ? addDays(seen.day, ovulationToPeriod) : addDays(start, cycleLength);
   // A late period: the cycle goes on and the next period is expected from today on.
   const nextStart = maxDay(expectedNextStart, today);
