@@ -1,55 +1,22 @@
 import type { CycleInfo, CycleInfoV2 } from '@kessa/contract';
-import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, seedUser, type TestApp } from '../../test/harness';
+import { signUp, type Account } from '../../test/accounts';
+import { createTestApp, type TestApp } from '../../test/harness';
 import { addDays, type Day } from '../lib/dates';
 import { currentPhaseForUser } from './service';
 import { userToday } from './today';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>;
-
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp();
-  await createSourceTables(t);
 });
 afterAll(async () => t?.close());
 
-/** The tables of the period information and the daily log, as the accounts migrations create them. */
-const createSourceTables = async ({ app }: TestApp) => {
-  const db = app.db as unknown as AnyDb;
-  await db.schema
-    .createTable('period_info')
-    .ifNotExists()
-    .addColumn('user_id', 'varchar(36)', (c) => c.primaryKey())
-    .addColumn('period_start_date', 'varchar(30)', (c) => c.notNull())
-    .addColumn('period_start_day', 'varchar(10)', (c) => c.notNull())
-    .addColumn('cycle_length', 'integer', (c) => c.notNull())
-    .addColumn('period_length', 'integer', (c) => c.notNull())
-    .execute();
-  await db.schema
-    .createTable('period_history')
-    .ifNotExists()
-    .addColumn('user_id', 'varchar(36)')
-    .addColumn('start_day', 'varchar(10)')
-    .addColumn('recorded_at', 'varchar(30)')
-    .execute();
-  await db.schema
-    .createTable('health_logs')
-    .ifNotExists()
-    .addColumn('user_id', 'varchar(36)')
-    .addColumn('log_day', 'varchar(10)')
-    .addColumn('day_key', 'varchar(10)')
-    .addColumn('category_id', 'integer')
-    .addColumn('values_json', 'text')
-    .addColumn('unit', 'varchar(20)')
-    .execute();
-};
-
 const today = (): Day => new Date().toISOString().slice(0, 10);
 const daysAgo = (n: number) => addDays(today(), -n);
+/** The instant a day starts on a phone set to UTC. */
+const startOf = (day: Day) => `${day}T00:00:00.000Z`;
 
 type Setup = {
   starts?: Day[];
@@ -58,64 +25,50 @@ type Setup = {
   logs?: { day: Day; categoryId: number; values: string[]; unit?: string }[];
 };
 
-/** A user with period information (the last of `starts`), its history and log rows. */
-const userWith = async ({ starts = [], cycleLength = 28, periodLength = 5, logs = [] }: Setup) => {
-  const user = await seedUser(t);
-  const db = t.app.db as unknown as AnyDb;
-  const last = starts.at(-1);
-  if (last) {
-    await db
-      .insertInto('period_info')
-      .values({
-        user_id: user.userId,
-        period_start_date: `${last}T00:00:00.000Z`,
-        period_start_day: last,
-        cycle_length: cycleLength,
-        period_length: periodLength,
-      })
-      .execute();
-    await db
-      .insertInto('period_history')
-      .values(
-        starts.map((day) => ({ user_id: user.userId, start_day: day, recorded_at: `${day}T09:00:00.000Z` })),
-      )
-      .execute();
-  }
-  if (logs.length > 0) {
-    await db
-      .insertInto('health_logs')
-      .values(
-        logs.map((log) => ({
-          user_id: user.userId,
-          log_day: log.day,
-          day_key: log.day,
-          category_id: log.categoryId,
-          values_json: JSON.stringify(log.values),
-          unit: log.unit ?? 'NA',
-        })),
-      )
-      .execute();
-  }
-  return user;
+const ok = async (response: Promise<{ statusCode: number; body: string }>) => {
+  const { statusCode, body } = await response;
+  if (statusCode !== 200) throw new Error(`${statusCode} ${body}`);
 };
 
-const get = async <T>(authorization: string, url: string) => {
-  const response = await t.app.inject({ method: 'GET', url: `/api${url}`, headers: { authorization } });
+/** A user who entered each of `starts` as her last period, in order, and logged `logs`. */
+const userWith = async ({ starts = [], cycleLength = 28, periodLength = 5, logs = [] }: Setup) => {
+  const account = await signUp(t);
+  for (const day of starts) {
+    const flags = { cycleIrregular: true, onPeriods: true, periodInfoProvided: true };
+    await ok(
+      account.call('POST', '/user/period-info', {
+        ...flags,
+        periodStartDate: startOf(day),
+        cycleLength,
+        periodLength,
+      }),
+    );
+  }
+  for (const log of logs) {
+    const entry = { categoryId: log.categoryId, values: log.values, unit: log.unit ?? 'NA' };
+    await ok(account.call('POST', '/log/health', { healthLogs: [entry], healthLogDate: startOf(log.day) }));
+  }
+  const { id } = (await account.call('GET', '/user/me')).json() as { id: string };
+  return { ...account, userId: id };
+};
+
+const get = async <T>(account: Account, url: string) => {
+  const response = await account.call('GET', url);
   return { status: response.statusCode, body: response.json() as T };
 };
 
 describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
   it('answers 200 without details when there is no period information, and 401 without a token', async () => {
-    const { authorization } = await userWith({});
-    expect(await get(authorization, '/user/cycle-info')).toEqual({ status: 200, body: {} });
-    expect(await get(authorization, '/user/cycle-info-v2')).toEqual({ status: 200, body: {} });
+    const user = await userWith({});
+    expect(await get(user, '/user/cycle-info')).toEqual({ status: 200, body: {} });
+    expect(await get(user, '/user/cycle-info-v2')).toEqual({ status: 200, body: {} });
     expect((await t.app.inject({ method: 'GET', url: '/api/user/cycle-info' })).statusCode).toBe(401);
   });
 
   it('predicts a first cycle from the stated lengths, in date-only days', async () => {
     const start = daysAgo(9);
-    const { authorization } = await userWith({ starts: [start], cycleLength: 30, periodLength: 4 });
-    const { body } = await get<CycleInfo>(authorization, '/user/cycle-info');
+    const user = await userWith({ starts: [start], cycleLength: 30, periodLength: 4 });
+    const { body } = await get<CycleInfo>(user, '/user/cycle-info');
     const details = body.cycleDetails!;
     expect(details).toMatchObject({ cycleDay: 10, avgCycleLength: 30, periodLength: 4 });
     expect(details.currentCycleDates).toEqual({
@@ -128,7 +81,7 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     expect(details.upcomingCycleDates.periodStartDate).toBe(addDays(start, 30));
     expect(details.upcomingCycleDates2.periodStartDate).toBe(addDays(start, 60));
 
-    const v2 = (await get<CycleInfoV2>(authorization, '/user/cycle-info-v2')).body.cycleDetails!;
+    const v2 = (await get<CycleInfoV2>(user, '/user/cycle-info-v2')).body.cycleDetails!;
     expect(v2.currentCycle).toEqual({
       periodWindow: { startDate: start, endDate: addDays(start, 3) },
       ovulationDay: addDays(start, 17),
@@ -139,22 +92,22 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
 
   it('keeps a late cycle counting and shows nothing past as upcoming', async () => {
     const start = daysAgo(40);
-    const { authorization, userId } = await userWith({ starts: [start], cycleLength: 28 });
-    const details = (await get<CycleInfo>(authorization, '/user/cycle-info')).body.cycleDetails!;
+    const user = await userWith({ starts: [start], cycleLength: 28 });
+    const details = (await get<CycleInfo>(user, '/user/cycle-info')).body.cycleDetails!;
     expect(details.cycleDay).toBe(41);
     expect(details.fertilityStatus).toBe('Your period is 12 days late');
     expect(details.upcomingCycleDates.periodStartDate >= today()).toBe(true);
     expect(details.upcomingCycleDates2.periodStartDate > details.upcomingCycleDates.periodStartDate).toBe(
       true,
     );
-    expect(await currentPhaseForUser(t.app.db, userId)).toBe('LUTEAL');
+    expect(await currentPhaseForUser(t.app.db, user.userId)).toBe('LUTEAL');
   });
 
   it('does not let a missed log stretch the average cycle', async () => {
     // 29, 58 (one period never entered), 29 and 29 days.
     const starts = [145, 116, 58, 29, 0].map(daysAgo).map((d) => addDays(d, -5));
-    const { authorization } = await userWith({ starts, cycleLength: 29 });
-    const details = (await get<CycleInfo>(authorization, '/user/cycle-info')).body.cycleDetails!;
+    const user = await userWith({ starts, cycleLength: 29 });
+    const details = (await get<CycleInfo>(user, '/user/cycle-info')).body.cycleDetails!;
     expect(details.avgCycleLength).toBe(29);
     expect(details.cycleDay).toBe(6);
   });
@@ -163,9 +116,10 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     const start = daysAgo(20);
     const flow = [0, 1, 2, 3].map((i) => ({ day: addDays(start, i), categoryId: 1000, values: ['NORMAL'] }));
     const test = { day: addDays(start, 12), categoryId: 1100, values: ['POSITIVE'] };
-    const { authorization } = await userWith({ starts: [addDays(start, -1)], logs: [...flow, test] });
-    const details = (await get<CycleInfo>(authorization, '/user/cycle-info')).body.cycleDetails!;
-    // The log is newer than the entry made a day early, and the test dates ovulation.
+    // She entered her last period at sign-up; the flow log shows the next one.
+    const user = await userWith({ starts: [addDays(start, -25)], logs: [...flow, test] });
+    const details = (await get<CycleInfo>(user, '/user/cycle-info')).body.cycleDetails!;
+    expect(details.cycleDay).toBe(21);
     expect(details.currentCycleDates.periodStartDate).toBe(start);
     expect(details.currentCycleDates.ovulationDay).toBe(addDays(start, 13));
     expect(details.upcomingCycleDates.periodStartDate).toBe(addDays(start, 26));
@@ -179,7 +133,7 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
       unit: 'FAHRENHEIT',
     }));
     const charted = await userWith({ starts: [start], logs: temperatures });
-    const fromChart = (await get<CycleInfo>(charted.authorization, '/user/cycle-info')).body.cycleDetails!;
+    const fromChart = (await get<CycleInfo>(charted, '/user/cycle-info')).body.cycleDetails!;
     expect(fromChart.currentCycleDates.ovulationDay).toBe(addDays(start, 13));
   });
 
@@ -187,7 +141,7 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     const first = daysAgo(200);
     const lengths = [27, 31, 28, 30, 29, 28];
     const starts = lengths.reduce<Day[]>((days, n) => [...days, addDays(days.at(-1)!, n)], [first]);
-    const { authorization } = await userWith({ starts });
+    const user = await userWith({ starts });
     const months: string[] = [];
     for (let m = -14; m <= 12; m++) {
       const d = new Date();
@@ -198,8 +152,8 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     }
     for (const startDate of months) {
       const day = startDate.slice(0, 10);
-      const info = await get<CycleInfo>(authorization, `/user/cycle-info?startDate=${startDate}`);
-      const v2 = await get<CycleInfoV2>(authorization, `/user/cycle-info-v2?startDate=${startDate}`);
+      const info = await get<CycleInfo>(user, `/user/cycle-info?startDate=${startDate}`);
+      const v2 = await get<CycleInfoV2>(user, `/user/cycle-info-v2?startDate=${startDate}`);
       expect(info.status).toBe(200);
       const { currentCycleDates, upcomingCycleDates, upcomingCycleDates2 } = info.body.cycleDetails!;
       const cycles = [currentCycleDates, upcomingCycleDates, upcomingCycleDates2];
@@ -234,11 +188,8 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     ['1800-01-01T00:00:00.000Z', 400],
     ['2024-03-01', 200],
   ])('answers startDate=%s with %i', async (startDate, status) => {
-    const { authorization } = await userWith({ starts: [daysAgo(3)] });
-    const response = await get<{ message?: string }>(
-      authorization,
-      `/user/cycle-info?startDate=${startDate}`,
-    );
+    const user = await userWith({ starts: [daysAgo(3)] });
+    const response = await get<{ message?: string }>(user, `/user/cycle-info?startDate=${startDate}`);
     expect(response.status).toBe(status);
     if (status === 400) expect(response.body.message).toMatch(/startDate/);
   });
@@ -246,7 +197,7 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
   it("never answers with another user's cycles", async () => {
     await userWith({ starts: [daysAgo(3)] });
     const other = await userWith({});
-    expect((await get(other.authorization, '/user/cycle-info')).body).toEqual({});
+    expect((await get(other, '/user/cycle-info')).body).toEqual({});
   });
 });
 

@@ -12,22 +12,8 @@ export type CycleSourceRows = {
   logs: { logDay: Day; categoryId: number; valuesJson: string; unit: string }[];
 };
 
-/** The columns read here of the tables that hold the user's period information and daily log. */
-type SourceTables = {
-  period_info: {
-    user_id: string;
-    period_start_day: string;
-    period_start_date: string;
-    cycle_length: number;
-    period_length: number;
-  };
-  period_history: { user_id: string; start_day: string; recorded_at: string };
-  health_logs: { user_id: string; log_day: string; category_id: number; values_json: string; unit: string };
-};
-
 /** Everything the user has told us that the predictions use, oldest first. */
-export const loadCycleSource = async (base: Db, userId: string): Promise<CycleSourceRows> => {
-  const db = base.withTables<SourceTables>();
+export const loadCycleSource = async (db: Db, userId: string): Promise<CycleSourceRows> => {
   const [info, history, logs] = await Promise.all([
     db
       .selectFrom('period_info')

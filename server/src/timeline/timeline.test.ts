@@ -1,60 +1,50 @@
 import type { PregnancyDetailsAnswer } from '@kessa/contract';
-import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, seedUser, type TestApp } from '../../test/harness';
+import { signUp, type Account } from '../../test/accounts';
+import { createTestApp, type TestApp } from '../../test/harness';
 import { addDays, type Day } from '../lib/dates';
 import { pregnancyProgressForUser, pregnancyTimeline } from './service';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>;
 
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp();
-  // The due-date columns, as the accounts migrations add them.
-  const db = t.app.db as unknown as AnyDb;
-  await db.schema.alterTable('users').addColumn('estimated_due_date', 'varchar(30)').execute();
-  await db.schema.alterTable('users').addColumn('due_day', 'varchar(10)').execute();
 });
 afterAll(async () => t?.close());
 
 const today = (): Day => new Date().toISOString().slice(0, 10);
 
+/** A user who gave `dueDay` as her due date (the instant it starts on a phone set to UTC). */
 const userDueOn = async (dueDay?: Day) => {
-  const user = await seedUser(t);
+  const account = await signUp(t);
   if (dueDay) {
-    await (t.app.db as unknown as AnyDb)
-      .updateTable('users')
-      .set({ estimated_due_date: `${dueDay}T00:00:00.000Z`, due_day: dueDay })
-      .where('id', '=', user.userId)
-      .execute();
+    const saved = await account.call('POST', '/pregnancy/due-date', {
+      estimatedDueDate: `${dueDay}T00:00:00.000Z`,
+    });
+    if (saved.statusCode !== 200) throw new Error(`${saved.statusCode} ${saved.body}`);
   }
-  return user;
+  const { id } = (await account.call('GET', '/user/me')).json() as { id: string };
+  return { ...account, userId: id };
 };
 
-const details = async (authorization: string) => {
-  const response = await t.app.inject({
-    method: 'GET',
-    url: '/api/pregnancy/details',
-    headers: { authorization },
-  });
+const details = async (account: Account) => {
+  const response = await account.call('GET', '/pregnancy/details');
   return { status: response.statusCode, body: response.json() as PregnancyDetailsAnswer };
 };
 
 describe('GET /pregnancy/details', () => {
   it('answers 200 with neither part before a due date is known, and 401 without a token', async () => {
-    const { authorization, userId } = await userDueOn();
-    expect(await details(authorization)).toEqual({ status: 200, body: {} });
-    expect(await pregnancyProgressForUser(t.app.db, userId)).toBeUndefined();
+    const user = await userDueOn();
+    expect(await details(user)).toEqual({ status: 200, body: {} });
+    expect(await pregnancyProgressForUser(t.app.db, user.userId)).toBeUndefined();
     expect((await t.app.inject({ method: 'GET', url: '/api/pregnancy/details' })).statusCode).toBe(401);
   });
 
   it('counts weeks passed and remaining from the due date less 280 days', async () => {
     // 20 weeks and 3 days passed: 19 weeks and 4 days to go.
     const due = addDays(today(), 137);
-    const { authorization, userId } = await userDueOn(due);
-    const { body } = await details(authorization);
+    const user = await userDueOn(due);
+    const { body } = await details(user);
     expect(body.WEEK).toEqual({
       weeksPassed: 20,
       daysPassed: 3,
@@ -73,7 +63,7 @@ describe('GET /pregnancy/details', () => {
       trimesterStartDate: addDays(due, -280 + 98),
       trimesterEndDate: addDays(due, -280 + 195),
     });
-    expect(await pregnancyProgressForUser(t.app.db, userId)).toEqual({
+    expect(await pregnancyProgressForUser(t.app.db, user.userId)).toEqual({
       week: 20,
       day: 3,
       trimester: 2,
@@ -82,8 +72,15 @@ describe('GET /pregnancy/details', () => {
   });
 
   it('shows no negative time once the due date has passed', async () => {
-    const { authorization } = await userDueOn(addDays(today(), -4));
-    const week = (await details(authorization)).body.WEEK!;
+    // A due date given months ago that has now passed.
+    const user = await userDueOn();
+    const due = addDays(today(), -4);
+    await t.app.db
+      .updateTable('users')
+      .set({ estimated_due_date: `${due}T00:00:00.000Z`, due_day: due })
+      .where('id', '=', user.userId)
+      .execute();
+    const week = (await details(user)).body.WEEK!;
     expect(week).toMatchObject({ weeksPassed: 40, daysPassed: 4, weeksRemaining: 0, daysRemaining: 0 });
     expect(week.trimesterName).toBe('Third trimester');
   });
