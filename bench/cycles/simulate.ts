@@ -71,7 +71,7 @@ export const BASE_SCENARIO: Scenario = {
  */
 export const LONG_LUTEAL_SCENARIO: Scenario = {
   ...BASE_SCENARIO,
-  name: 'luteal phase 13.1 days (Lenton et al. 1984)',
+  name: 'longer luteal phase, 13.1 days (after Lenton et al. 1984)',
   lutealMean: 13.1,
   lutealBetweenSd: 1.4,
 };
