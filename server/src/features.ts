@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { assessmentRoutes } from './assessment/routes';
 import { authRoutes } from './auth/routes';
 import { contentRoutes } from './content/routes';
+import { cycleRoutes } from './cycle/routes';
 import { guidanceRoutes } from './guidance/routes';
 import { healthRoutes } from './health/routes';
 import { linkPageRoutes, linkRoutes } from './links/routes';
@@ -10,6 +11,7 @@ import { logRoutes } from './log/routes';
 import { partnerRoutes } from './partner/routes';
 import { periodRoutes } from './period/routes';
 import { dueDateRoutes } from './pregnancy/routes';
+import { timelineRoutes } from './timeline/routes';
 import { userRoutes } from './user/routes';
 
 /** Every feature's routes, mounted under /api in this order. */
@@ -21,6 +23,8 @@ export const features: FastifyPluginAsync[] = [
   dueDateRoutes,
   logRoutes,
   partnerRoutes,
+  cycleRoutes,
+  timelineRoutes,
   contentRoutes,
   guidanceRoutes,
   assessmentRoutes,
