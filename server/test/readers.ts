@@ -56,8 +56,8 @@ export const createReader = async (t: TestApp, setup: ReaderSetup = {}): Promise
     });
   }
   if (setup.pregnancyWeek !== undefined) {
-    // Week n runs from day 7(n-1) to 7n-1 of 280; aim at its middle.
-    const daysLeft = 280 - (7 * (setup.pregnancyWeek - 1) + 3);
+    // Week n is n whole weeks passed (of 280 days); aim at the middle of it.
+    const daysLeft = 280 - (7 * setup.pregnancyWeek + 3);
     await send('POST', '/api/pregnancy/due-date', { estimatedDueDate: dayStart(addDays(today(), daysLeft)) });
   }
   return { userId, authorization };
