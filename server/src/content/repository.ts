@@ -124,7 +124,7 @@ export const searchArticles = async (
     SELECT ${sql.join(ARTICLE_COLUMNS.map((column) => sql.ref(column)))}
     FROM content_articles, to_tsquery('english', ${query}) AS query
     WHERE content_articles.search_vector @@ query
-    ORDER BY ts_rank(content_articles.search_vector, query) DESC, content_articles.position
+    ORDER BY ts_rank(content_articles.search_vector, query, 1) DESC, content_articles.position
     LIMIT ${SEARCH_LIMIT}`.execute(db);
   return rows;
 };

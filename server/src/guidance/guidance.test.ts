@@ -148,6 +148,14 @@ describe('explainers and help texts', () => {
     expect((await getAs(t, reader, `/api/log/help-contents?${query}`)).status).toBe(status);
   });
 
+  it('writes no queried value into the log', async () => {
+    await getAs(t, reader, '/api/pregnancy/category-help-contents?categoryId=1300&value=MARKER_SYMPTOM_41');
+    await getAs(t, reader, '/api/log/help-contents?category=987654');
+    expect(t.logs.filter((line) => line.includes('MARKER_SYMPTOM_41') || line.includes('987654'))).toEqual(
+      [],
+    );
+  });
+
   it('needs a token', async () => {
     for (const url of [
       '/api/user/tips',
