@@ -57,7 +57,13 @@ export function BottomSheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    // Clipped, so the panel sliding in from below never makes the page taller than the window.
+    // While it slides away, touches reach the screen again.
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID={testID}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -93,6 +99,7 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   panel: {
     position: 'absolute',
     left: 0,

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { DatePickerPanel, TextField, displayDate, formatDate } from '../ui';
 import { BottomSheet } from './BottomSheet';
 import { setCalendarShortWeekdayNames } from './cycleQuestions';
+import { pickerFieldProps } from './pickerField';
 
 export type DateAnswerOptions = {
   placeholder: string;
@@ -24,9 +25,7 @@ export const useDateAnswer = ({ placeholder, value, onChange, minDate, maxDate }
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       value={displayDate(value)}
-      caretHidden
-      showSoftInputOnFocus={false}
-      onPressIn={() => setOpen(true)}
+      {...pickerFieldProps(() => setOpen(true))}
     />
   );
   const sheet = (

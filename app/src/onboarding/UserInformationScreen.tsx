@@ -14,6 +14,7 @@ import {
 import { HeightPicker, WeightPicker } from './BodyPickers';
 import { BottomSheet } from './BottomSheet';
 import { onboardingStepOf } from './onboardingFlow';
+import { pickerFieldProps } from './pickerField';
 import {
   DATE_OF_BIRTH_MINIMUM,
   dateOfBirthInstant,
@@ -80,13 +81,11 @@ export function UserInformationScreen() {
       placeholder={label}
       accessibilityLabel={label}
       value={shown}
-      caretHidden
-      showSoftInputOnFocus={false}
       autoFocus={field === 'dateOfBirth'}
-      onPressIn={() => {
+      {...pickerFieldProps(() => {
         setSheet(field);
         setSheetOpen(true);
-      }}
+      })}
       iconName={withIcon ? 'down' : undefined}
       iconSize={14}
     />
