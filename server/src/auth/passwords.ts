@@ -1,22 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
-import argon2 from 'argon2';
+import { hash, verify } from '@node-rs/argon2';
+
+/** The library's `Algorithm.Argon2id` (a const enum, which isolated modules cannot read). */
+const ARGON2ID = 2;
 
 /** argon2id with 19 MiB of memory, two passes and one lane. */
 export const PASSWORD_HASH_OPTIONS = {
-  type: argon2.argon2id,
+  algorithm: ARGON2ID,
   memoryCost: 19456,
   timeCost: 2,
   parallelism: 1,
 } as const;
 
-export const hashPassword = (password: string): Promise<string> =>
-  argon2.hash(password, PASSWORD_HASH_OPTIONS);
+export const hashPassword = (password: string): Promise<string> => hash(password, PASSWORD_HASH_OPTIONS);
 
 /** False for a wrong password and for a hash that cannot be read. */
-export const verifyPassword = async (hash: string, password: string): Promise<boolean> => {
+export const verifyPassword = async (stored: string, password: string): Promise<boolean> => {
   try {
-    return await argon2.verify(hash, password);
+    return await verify(stored, password);
   } catch {
     return false;
   }
