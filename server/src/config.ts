@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
@@ -13,6 +14,7 @@ const SettingsSchema = z.object({
   JWT_SECRET: z.string().min(32, 'JWT_SECRET must be at least 32 characters').optional(),
   PUBLIC_URL: z.url().optional(),
   WEB_DIST_DIR: z.string().optional(),
+  CONTENT_DIR: z.string().min(1).optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce
     .number()
@@ -76,6 +78,14 @@ export type Config = {
   database: DatabaseSettings;
   jwtSecret: string;
   publicUrl: string;
+  /**
+   * Whether PUBLIC_URL was given. When it was not, addresses the server hands out (pictures,
+   * share links) are built from the host each request was sent to, which is the address that
+   * client can reach.
+   */
+  publicUrlFromSettings: boolean;
+  /** The content folder loaded into the database at start-up. */
+  contentDir: string;
   webDistDir: string | undefined;
   logLevel: z.infer<typeof SettingsSchema>['LOG_LEVEL'];
   accessTokenTtlSeconds: number;
@@ -89,6 +99,9 @@ export type Config = {
 };
 
 export class ConfigError extends Error {}
+
+/** The content that ships with the server. */
+export const DEFAULT_CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
 
 const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
 
@@ -175,6 +188,8 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     database: databaseSettings(s.DATABASE_URL, dataDir),
     jwtSecret: resolveJwtSecret(s.JWT_SECRET, dataDir),
     publicUrl: (s.PUBLIC_URL ?? `http://${s.HOST}:${s.PORT}`).replace(/\/$/, ''),
+    publicUrlFromSettings: s.PUBLIC_URL !== undefined,
+    contentDir: s.CONTENT_DIR ? path.resolve(s.CONTENT_DIR) : DEFAULT_CONTENT_DIR,
     webDistDir: s.WEB_DIST_DIR ? path.resolve(s.WEB_DIST_DIR) : undefined,
     logLevel: s.LOG_LEVEL,
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,

@@ -1,7 +1,10 @@
+import { assessmentsOf } from '../assessment/repository';
 import { signInMethods } from '../auth/repository';
+import { savedForExport } from '../content/repository';
 import type { Db } from '../db/index';
 import { allHealthLogs, trackedCategories } from '../log/repository';
 import { toLogEntry } from '../log/service';
+import { linksForExport } from '../links/repository';
 import { findPartner } from '../partner/repository';
 import { periodHistory } from '../period/repository';
 import { getPeriodInfo } from '../period/service';
@@ -53,6 +56,9 @@ export const exportSections: ExportSection[] = [
       })),
   },
   { name: 'partner', collect: async (db, userId) => (await findPartner(db, userId)) ?? null },
+  { name: 'savedArticles', collect: savedForExport },
+  { name: 'fertilityAssessments', collect: assessmentsOf },
+  { name: 'shareLinks', collect: linksForExport },
 ];
 
 /** Everything stored about the user, one JSON document. */
