@@ -1,5 +1,4 @@
-/** The loader of `LoaderContext`: what `performAsyncTask` shows and hides. */
-export type Loader = { show: () => void; hide: () => void };
+import type { Loader } from '../ui/overlays/LoaderContext';
 
 export type AsyncTask<T> = {
   activity: () => Promise<T>;

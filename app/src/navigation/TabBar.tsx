@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Goal } from '../data/enums';
 import { BOTTOM_TABS_ICON_SIZE, BOTTOM_TABS_PADDING_BOTTOM, BOTTOM_TABS_PADDING_TOP } from '../ui/constants';
@@ -43,8 +44,10 @@ export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation' | 'desc
 
 /** The bottom tab bar: one equal-width button per visible tab, in route order. */
 export function TabBar({ state, navigation, descriptors, goal }: TabBarProps) {
+  // Kept clear of the home indicator on phones that have one.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingBottom: BOTTOM_TABS_PADDING_BOTTOM + bottom }]}>
       {state.routes.map((route, index) => {
         const isFocused = state.index === index;
         const options = descriptors[route.key]?.options;
