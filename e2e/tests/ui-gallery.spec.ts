@@ -38,10 +38,11 @@ test.describe('the ui gallery', () => {
       .getByText('paragraphMedium', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(families).toContain('Montserrat Regular');
+    // A bold variant is the Bold face at its own (normal) weight: no synthetic bold on top of it.
     const heading = await page
       .getByRole('heading', { name: 'Typography' })
-      .evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(heading).toContain('Montserrat Bold');
+      .evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontWeight]);
+    expect(heading).toEqual(['"Montserrat Bold"', '400']);
     // The faces come from the bundle and are really in use, not a fallback.
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;

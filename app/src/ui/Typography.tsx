@@ -2,7 +2,6 @@ import type { Ref } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import {
-  FONT_WEIGHT_SELECTS_FACE,
   kessaFontWeights,
   theme,
   type FontWeightName,
@@ -17,14 +16,6 @@ export type TypographyProps = TextProps & {
   ref?: Ref<Text>;
 };
 
-const withoutWeight = <T extends { fontWeight?: TextStyle['fontWeight'] }>(
-  face: T,
-): Omit<T, 'fontWeight'> => {
-  if (FONT_WEIGHT_SELECTS_FACE) return face;
-  const { fontWeight: _ignored, ...rest } = face;
-  return rest;
-};
-
 /**
  * The text style of a variant, colour and weight, in that order of precedence: the variant's metrics,
  * then the colour, then the weight's face. The caller's own style goes on top of this.
@@ -34,9 +25,9 @@ export const typographyStyle = (
   color: ThemeColor = 'tertiary-500',
   weight?: FontWeightName,
 ): TextStyle => ({
-  ...withoutWeight(theme.fonts[variant]),
+  ...theme.fonts[variant],
   color: theme.colors[color],
-  ...(weight ? withoutWeight(kessaFontWeights[weight]) : null),
+  ...(weight ? kessaFontWeights[weight] : null),
 });
 
 /** Text in one of the theme's variants and colours; every other text property passes through. */

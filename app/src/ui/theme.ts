@@ -82,6 +82,16 @@ export type TypographyVariantStyle = {
   fontStyle: 'normal';
 };
 
+/**
+ * Each Montserrat face is loaded as a family of its own, so the family name picks the face. Only iOS
+ * also matches faces by numeric weight; elsewhere a weight above the face's registered one (normal)
+ * makes the renderer embolden an already bold face, so there every face is asked for at normal weight.
+ */
+export const FONT_WEIGHT_SELECTS_FACE = Platform.OS === 'ios';
+
+/** The numeric weight to ask for with a face's family. */
+const faceWeight = (weight: FontWeight): FontWeight => (FONT_WEIGHT_SELECTS_FACE ? weight : '400');
+
 const variant = (
   fontSize: number,
   lineHeight: number,
@@ -92,7 +102,7 @@ const variant = (
   fontSize,
   lineHeight,
   fontFamily,
-  fontWeight,
+  fontWeight: faceWeight(fontWeight),
   letterSpacing,
   fontStyle: 'normal',
 });
@@ -124,27 +134,28 @@ export const kessaFontsConfig = {
 
 export type TypographyVariant = keyof typeof kessaFontsConfig;
 
-/** Faces that `Typography`'s `weight` lays over a variant. "light" is the lighter of the two light faces. */
-export const kessaFontWeights = {
-  black: { fontFamily: 'Montserrat Black', fontWeight: '900' },
-  extraBold: { fontFamily: 'Montserrat ExtraBold', fontWeight: '800' },
-  bold: { fontFamily: 'Montserrat Bold', fontWeight: '700' },
-  semiBold: { fontFamily: 'Montserrat SemiBold', fontWeight: '600' },
-  medium: { fontFamily: 'Montserrat Medium', fontWeight: '500' },
-  regular: { fontFamily: 'Montserrat Regular', fontWeight: '400' },
-  extraLight: { fontFamily: 'Montserrat ExtraLight', fontWeight: '300' },
-  light: { fontFamily: 'Montserrat Light', fontWeight: '200' },
-  thin: { fontFamily: 'Montserrat Thin', fontWeight: '100' },
-} as const satisfies Record<string, { fontFamily: string; fontWeight: FontWeight }>;
-
-export type FontWeightName = keyof typeof kessaFontWeights;
+const weight = (fontFamily: string, fontWeight: FontWeight) => ({
+  fontFamily,
+  fontWeight: faceWeight(fontWeight),
+});
 
 /**
- * Each Montserrat face is loaded as a family of its own, so the family name picks the face. Only iOS
- * also matches faces by numeric weight; elsewhere a numeric weight above the face's registered one
- * makes the renderer embolden an already bold face, so the weight is left out there.
+ * Faces that `Typography`'s `weight` lays over a variant. "light" carries 200 and "extraLight" 300, the
+ * reverse of the faces' own weights.
  */
-export const FONT_WEIGHT_SELECTS_FACE = Platform.OS === 'ios';
+export const kessaFontWeights = {
+  black: weight('Montserrat Black', '900'),
+  extraBold: weight('Montserrat ExtraBold', '800'),
+  bold: weight('Montserrat Bold', '700'),
+  semiBold: weight('Montserrat SemiBold', '600'),
+  medium: weight('Montserrat Medium', '500'),
+  regular: weight('Montserrat Regular', '400'),
+  extraLight: weight('Montserrat ExtraLight', '300'),
+  light: weight('Montserrat Light', '200'),
+  thin: weight('Montserrat Thin', '100'),
+};
+
+export type FontWeightName = keyof typeof kessaFontWeights;
 
 export const boxShadowConfig = {
   shadowColor: kessaColorsConfig.black,
