@@ -8,6 +8,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
+import { KessaLogCategoriesScreen, KessaLogSettingsScreen } from '../log/CategorySettingsScreens';
 import { GetStartedScreen } from '../onboarding/GetStartedScreen';
 import { KessaFeaturesScreen } from '../onboarding/KessaFeaturesScreen';
 import { SignInScreen } from '../onboarding/SignInScreen';
@@ -119,7 +120,9 @@ const KessaLogStack = createNativeStackNavigator<KessaLogStackParamList>();
 export function KessaLogNavigator() {
   return (
     <KessaLogStack.Navigator initialRouteName="KessaLog" screenOptions={noHeader}>
-      {stackScreens(KessaLogStack.Screen as never, KESSA_LOG_STACK_ROUTES)}
+      {stackScreens(KessaLogStack.Screen as never, KESSA_LOG_STACK_ROUTES, {
+        KessaLogSettings: KessaLogSettingsScreen,
+      })}
     </KessaLogStack.Navigator>
   );
 }
@@ -129,7 +132,9 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 export function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
-      {stackScreens(SettingsStack.Screen as never, SETTINGS_STACK_ROUTES)}
+      {stackScreens(SettingsStack.Screen as never, SETTINGS_STACK_ROUTES, {
+        KessaLogCategories: KessaLogCategoriesScreen,
+      })}
     </SettingsStack.Navigator>
   );
 }
