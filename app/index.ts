@@ -1,8 +1,10 @@
+// The gesture service must be set up before anything else renders.
 import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
 import { getConfig } from './src/core/config';
+import { APP_NAME, startApp } from './src/startup';
 
 // Development builds show the gallery of ui controls at /__gallery on the web. The require is lazy, and
 // metro.config.js resolves the gallery to an empty module in a production build.
@@ -15,11 +17,11 @@ const Root: typeof App = showsGallery
     require('./src/ui/gallery/GalleryScreen').GalleryRoot
   : App;
 
-AppRegistry.registerComponent('kessaApp', () => Root);
+startApp(() => Root);
 
 if (Platform.OS === 'web') {
   // The web host page has one #root element; start the registered root in it.
-  AppRegistry.runApplication('kessaApp', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 } else {
   // Expo's native hosts launch the component named "main"; point it at the same root.
   AppRegistry.registerComponent('main', () => Root);

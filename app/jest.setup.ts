@@ -21,3 +21,22 @@ jest.mock('@sentry/react-native', () => ({
   captureMessage: jest.fn(),
   wrap: <T>(component: T) => component,
 }));
+
+// The keychain has no Node form: an in-memory stand-in with the same calls. Tests reach its items
+// through `require('expo-secure-store').__items` to seed or inspect what is stored.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    WHEN_UNLOCKED: 'WHEN_UNLOCKED',
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});

@@ -1,12 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StoreProvider } from 'easy-peasy';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GetStartedScreen } from './onboarding/GetStartedScreen';
+import { useAppInit } from './core/useAppInit';
+import { store as appStore, type AppStore } from './data/store';
+import { linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { useAppFonts } from './ui/fonts';
+import { OverlayProviders } from './ui/overlays/OverlayProviders';
+import { theme } from './ui/theme';
 
-export default function App() {
+// The kit's theme, extended with our palette and type scale (its font weights are a superset of
+// the kit's own weight names).
+const paperTheme = theme as unknown as MD3Theme;
+
+// The splash screen stays until the root is drawn; then the start-up loader takes over.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function RootContent() {
+  const bootComplete = useAppInit();
+  useAppFonts();
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+  return <RootNavigator bootComplete={bootComplete} />;
+}
+
+/** The root: store → theme → overlays → navigation container → the root content. */
+export default function App({ store = appStore }: { store?: AppStore }) {
   return (
     <SafeAreaProvider>
-      <GetStartedScreen />
+      <StoreProvider store={store}>
+        <PaperProvider theme={paperTheme}>
+          <OverlayProviders>
+            <NavigationContainer linking={linking}>
+              <RootContent />
+            </NavigationContainer>
+          </OverlayProviders>
+        </PaperProvider>
+      </StoreProvider>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );

@@ -11,6 +11,10 @@ export const TokenPairSchema = z.object({
 });
 export type TokenPair = z.infer<typeof TokenPairSchema>;
 
+/** True for text without control characters (which databases may refuse to store). */
+export const isPlainText = (text: string): boolean =>
+  ![...text].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
+
 export const PASSWORD_RULE_MESSAGE =
   'Password must contain at least 8 characters including 1 number, 1 uppercase and 1 lowercase letter.';
 /** Longer passwords are refused so that hashing stays cheap to ask for. */
@@ -38,7 +42,7 @@ export type SignUpBody = z.infer<typeof SignUpBodySchema>;
 
 /** Body of POST /auth/login. */
 export const LoginBodySchema = z.strictObject({
-  email: z.string().min(1).max(254),
+  email: z.string().min(1).max(254).refine(isPlainText, 'must not contain control characters'),
   password: z.string().min(1).max(PASSWORD_MAX_LENGTH),
 });
 export type LoginBody = z.infer<typeof LoginBodySchema>;

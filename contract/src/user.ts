@@ -6,6 +6,7 @@
 
 import { z } from 'zod';
 
+import { isPlainText } from './auth';
 import {
   KESSA_LOG_CATEGORY_IDS,
   kessaLogConfigOf,
@@ -408,15 +409,17 @@ export type QuestionForYou = z.infer<typeof QuestionForYouSchema>;
 // ---------------------------------------------------------------------------------------------
 // Partner
 
+const PlainTextSchema = z.string().refine(isPlainText, 'must not contain control characters');
+
 /** Body of POST /partner-info and answer of GET /partner-info/my (which is empty without one). */
 export const PartnerSchema = z.strictObject({
   contactNumber: z
     .string()
     .regex(/^[0-9+]{1,32}$/, 'contactNumber must hold only digits and "+", at most 32')
     .refine((text) => /[0-9]/.test(text), 'contactNumber must hold at least one digit'),
-  firstName: z.string().max(100),
-  lastName: z.string().max(100),
-  initial: z.string().refine((text) => [...text].length <= 1, 'initial must be one character or empty'),
+  firstName: PlainTextSchema.max(100),
+  lastName: PlainTextSchema.max(100),
+  initial: PlainTextSchema.refine((text) => [...text].length <= 1, 'initial must be one character or empty'),
   countryCode: z.string().regex(/^\+[0-9]{1,4}$/, 'countryCode must look like +1'),
 });
 export type Partner = z.infer<typeof PartnerSchema>;

@@ -17,7 +17,7 @@ import { createRequireUser } from './auth/guard';
 import { createTokenService } from './auth/tokens';
 import type { Config } from './config';
 import type { DatabaseHandle } from './db/index';
-import { features } from './features';
+import { features, pages } from './features';
 import { errorHandler } from './http/errors';
 import { loggerOptions } from './http/logging';
 
@@ -100,6 +100,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: API_PREFIX },
   );
+  for (const page of pages) await app.register(page);
 
   const webDir = config.webDistDir ?? DEFAULT_WEB_DIST_DIR;
   const hasWebBuild = existsSync(path.join(webDir, 'index.html'));

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -53,5 +53,51 @@ describe('settings', () => {
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
+  });
+
+  it('configures Google sign-in from any client id and the rate limit from its two settings', () => {
+    const bare = loadConfig({ DATA_DIR: dataDir() });
+    expect(bare.google).toBeUndefined();
+    expect(bare.apple).toBeUndefined();
+    expect(bare.authRateLimit).toEqual({ maxFailures: 10, windowSeconds: 900 });
+    const config = loadConfig({
+      DATA_DIR: dataDir(),
+      GOOGLE_IOS_CLIENT_ID: 'ios.apps.example',
+      AUTH_RATE_LIMIT_MAX_FAILURES: '5',
+      AUTH_RATE_LIMIT_WINDOW_SECONDS: '60',
+    });
+    expect(config.google).toEqual({
+      clientIds: ['ios.apps.example'],
+      jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+    });
+    expect(config.authRateLimit).toEqual({ maxFailures: 5, windowSeconds: 60 });
+  });
+
+  it('takes all four Apple settings or none, with the key inline (escaped line breaks) or from a file', () => {
+    const key = '-----BEGIN PRIVATE KEY-----\\nMIG\\n-----END PRIVATE KEY-----';
+    const apple = {
+      APPLE_CLIENT_ID: 'app.kessa',
+      APPLE_TEAM_ID: 'TEAM',
+      APPLE_KEY_ID: 'KEY',
+      APPLE_PRIVATE_KEY: key,
+    };
+    expect(loadConfig({ DATA_DIR: dataDir(), ...apple }).apple).toMatchObject({
+      clientId: 'app.kessa',
+      privateKey: '-----BEGIN PRIVATE KEY-----\nMIG\n-----END PRIVATE KEY-----',
+      tokenUrl: 'https://appleid.apple.com/auth/token',
+    });
+    const { APPLE_KEY_ID: _missing, ...partial } = apple;
+    expect(() => loadConfig({ DATA_DIR: dataDir(), ...partial })).toThrow('missing: APPLE_KEY_ID');
+    expect(() => loadConfig({ DATA_DIR: dataDir(), ...apple, APPLE_PRIVATE_KEY: 'not a key' })).toThrow(
+      'PKCS #8',
+    );
+
+    const dir = dataDir();
+    const file = path.join(dir, 'apple.p8');
+    writeFileSync(file, '-----BEGIN PRIVATE KEY-----\nMIG\n-----END PRIVATE KEY-----\n');
+    const { APPLE_PRIVATE_KEY: _inline, ...withoutKey } = apple;
+    expect(
+      loadConfig({ DATA_DIR: dir, ...withoutKey, APPLE_PRIVATE_KEY_FILE: file }).apple?.privateKey,
+    ).toContain('BEGIN PRIVATE KEY');
   });
 });

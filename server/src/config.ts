@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
@@ -13,6 +14,7 @@ const SettingsSchema = z.object({
   JWT_SECRET: z.string().min(32, 'JWT_SECRET must be at least 32 characters').optional(),
   PUBLIC_URL: z.url().optional(),
   WEB_DIST_DIR: z.string().optional(),
+  CONTENT_DIR: z.string().min(1).optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce
     .number()
@@ -24,7 +26,47 @@ const SettingsSchema = z.object({
     .int()
     .positive()
     .default(30 * 24 * 60 * 60),
+  AUTH_RATE_LIMIT_MAX_FAILURES: z.coerce.number().int().positive().default(10),
+  AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(15 * 60),
+  GOOGLE_WEB_CLIENT_ID: z.string().optional(),
+  GOOGLE_IOS_CLIENT_ID: z.string().optional(),
+  GOOGLE_ANDROID_CLIENT_ID: z.string().optional(),
+  GOOGLE_JWKS_URL: z.url().default('https://www.googleapis.com/oauth2/v3/certs'),
+  APPLE_CLIENT_ID: z.string().optional(),
+  APPLE_TEAM_ID: z.string().optional(),
+  APPLE_KEY_ID: z.string().optional(),
+  APPLE_PRIVATE_KEY: z.string().optional(),
+  APPLE_PRIVATE_KEY_FILE: z.string().optional(),
+  APPLE_TOKEN_URL: z.url().default('https://appleid.apple.com/auth/token'),
+  APPLE_JWKS_URL: z.url().default('https://appleid.apple.com/auth/keys'),
 });
+
+/** Verification of Google identity tokens. */
+export type GoogleSettings = {
+  /** Our OAuth client ids: the audiences an identity token may name. */
+  clientIds: string[];
+  jwksUrl: string;
+};
+
+/** Exchange of Sign in with Apple authorisation codes. */
+export type AppleSettings = {
+  /** The app's bundle id (or services id): the audience of Apple's identity tokens. */
+  clientId: string;
+  teamId: string;
+  keyId: string;
+  /** The PKCS #8 PEM text of the key that signs our client secret. */
+  privateKey: string;
+  tokenUrl: string;
+  jwksUrl: string;
+};
+
+export type AuthRateLimitSettings = { maxFailures: number; windowSeconds: number };
+
+export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimitSettings = { maxFailures: 10, windowSeconds: 15 * 60 };
 
 export type DatabaseSettings =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
@@ -36,13 +78,30 @@ export type Config = {
   database: DatabaseSettings;
   jwtSecret: string;
   publicUrl: string;
+  /**
+   * Whether PUBLIC_URL was given. When it was not, addresses the server hands out (pictures,
+   * share links) are built from the host each request was sent to, which is the address that
+   * client can reach.
+   */
+  publicUrlFromSettings: boolean;
+  /** The content folder loaded into the database at start-up. */
+  contentDir: string;
   webDistDir: string | undefined;
   logLevel: z.infer<typeof SettingsSchema>['LOG_LEVEL'];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** Failed sign-in, sign-up and refresh attempts allowed per account and per address. */
+  authRateLimit?: AuthRateLimitSettings;
+  /** Absent: Google sign-in is not configured. */
+  google?: GoogleSettings;
+  /** Absent: Sign in with Apple is not configured. */
+  apple?: AppleSettings;
 };
 
 export class ConfigError extends Error {}
+
+/** The content that ships with the server. */
+export const DEFAULT_CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
 
 const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
 
@@ -77,6 +136,42 @@ const resolveJwtSecret = (given: string | undefined, dataDir: string): string =>
   return secret;
 };
 
+const googleSettings = (s: z.infer<typeof SettingsSchema>): GoogleSettings | undefined => {
+  const clientIds = [s.GOOGLE_WEB_CLIENT_ID, s.GOOGLE_IOS_CLIENT_ID, s.GOOGLE_ANDROID_CLIENT_ID]
+    .map((id) => id?.trim())
+    .filter((id): id is string => Boolean(id));
+  return clientIds.length > 0 ? { clientIds, jwksUrl: s.GOOGLE_JWKS_URL } : undefined;
+};
+
+const APPLE_REQUIRED = ['APPLE_CLIENT_ID', 'APPLE_TEAM_ID', 'APPLE_KEY_ID', 'APPLE_PRIVATE_KEY'] as const;
+
+/** All of the Apple settings, or none of them. The key may be given inline or as a file. */
+const appleSettings = (s: z.infer<typeof SettingsSchema>): AppleSettings | undefined => {
+  if (s.APPLE_PRIVATE_KEY && s.APPLE_PRIVATE_KEY_FILE) {
+    throw new ConfigError('Set APPLE_PRIVATE_KEY or APPLE_PRIVATE_KEY_FILE, not both');
+  }
+  const privateKey = s.APPLE_PRIVATE_KEY_FILE
+    ? readFileSync(path.resolve(s.APPLE_PRIVATE_KEY_FILE), 'utf8')
+    : s.APPLE_PRIVATE_KEY?.replace(/\\n/g, '\n');
+  const values = { ...s, APPLE_PRIVATE_KEY: privateKey };
+  const missing = APPLE_REQUIRED.filter((name) => !values[name]);
+  if (missing.length === APPLE_REQUIRED.length) return undefined;
+  if (missing.length > 0) {
+    throw new ConfigError(`Sign in with Apple needs every Apple setting; missing: ${missing.join(', ')}`);
+  }
+  if (!privateKey?.includes('-----BEGIN PRIVATE KEY-----')) {
+    throw new ConfigError('The Apple private key must be a PKCS #8 PEM text (-----BEGIN PRIVATE KEY-----)');
+  }
+  return {
+    clientId: values.APPLE_CLIENT_ID as string,
+    teamId: values.APPLE_TEAM_ID as string,
+    keyId: values.APPLE_KEY_ID as string,
+    privateKey,
+    tokenUrl: s.APPLE_TOKEN_URL,
+    jwksUrl: s.APPLE_JWKS_URL,
+  };
+};
+
 export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
   const parsed = SettingsSchema.safeParse(env);
   if (!parsed.success) {
@@ -93,9 +188,17 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     database: databaseSettings(s.DATABASE_URL, dataDir),
     jwtSecret: resolveJwtSecret(s.JWT_SECRET, dataDir),
     publicUrl: (s.PUBLIC_URL ?? `http://${s.HOST}:${s.PORT}`).replace(/\/$/, ''),
+    publicUrlFromSettings: s.PUBLIC_URL !== undefined,
+    contentDir: s.CONTENT_DIR ? path.resolve(s.CONTENT_DIR) : DEFAULT_CONTENT_DIR,
     webDistDir: s.WEB_DIST_DIR ? path.resolve(s.WEB_DIST_DIR) : undefined,
     logLevel: s.LOG_LEVEL,
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: s.REFRESH_TOKEN_TTL_SECONDS,
+    authRateLimit: {
+      maxFailures: s.AUTH_RATE_LIMIT_MAX_FAILURES,
+      windowSeconds: s.AUTH_RATE_LIMIT_WINDOW_SECONDS,
+    },
+    google: googleSettings(s),
+    apple: appleSettings(s),
   };
 };

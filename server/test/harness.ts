@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
@@ -18,6 +19,13 @@ export type TestApp = {
   logs: string[];
   close: () => Promise<void>;
 };
+
+/** A small content set of our own; tests of the shipped content load server/content instead. */
+export const FIXTURE_CONTENT_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'fixtures',
+  'content',
+);
 
 export const testDialect = (): 'sqlite' | 'postgres' =>
   process.env.KESSA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
@@ -66,6 +74,8 @@ export const createTestApp = async (
     database,
     jwtSecret: randomBytes(32).toString('hex'),
     publicUrl: 'http://127.0.0.1:8080',
+    publicUrlFromSettings: false,
+    contentDir: FIXTURE_CONTENT_DIR,
     webDistDir: path.join(dataDir, 'no-web-build'),
     logLevel: 'info',
     accessTokenTtlSeconds: 24 * 60 * 60,

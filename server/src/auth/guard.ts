@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/index';
+import './repository';
 import { InvalidTokenError, type TokenService } from './tokens';
 
 export class UnauthorizedError extends Error {
@@ -35,12 +36,25 @@ export const createRequireUser =
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
+    const family = claims.fam;
     const user = await db
       .selectFrom('users')
-      .select(['id', 'token_version'])
-      .where('id', '=', claims.sub)
+      .leftJoin('token_families', (join) =>
+        join.onRef('token_families.user_id', '=', 'users.id').on('token_families.id', '=', family ?? ''),
+      )
+      .select([
+        'users.id',
+        'users.token_version',
+        'token_families.id as family_id',
+        'token_families.revoked_at',
+      ])
+      .where('users.id', '=', claims.sub)
       .executeTakeFirst();
     if (!user || user.token_version !== claims.ver) {
+      throw new UnauthorizedError('Invalid or expired token');
+    }
+    // A token issued by a sign-in is good only while its family has not been revoked.
+    if (family !== undefined && (!user.family_id || user.revoked_at)) {
       throw new UnauthorizedError('Invalid or expired token');
     }
     request.userId = user.id;

@@ -1,3 +1,4 @@
+import type { EOnboardingStage, Goal, HeightUnit, TemperatureUnit, WeightUnit } from '@kessa/contract/enums';
 import type { ColumnType, Generated } from 'kysely';
 
 /*
@@ -14,7 +15,29 @@ export type ServerMetaTable = {
 
 export type UsersTable = {
   id: string;
+  /** Stored lower-case; null for a provider account that shared no verified address. */
   email: string | null;
+  /** Empty until the name is entered. */
+  full_name: Generated<string>;
+  goal: Goal | null;
+  onboarding_stage: Generated<EOnboardingStage>;
+  /** JSON text of a list of `EGoalChangeSteps` values. */
+  required_steps: Generated<string>;
+  height_unit: Generated<HeightUnit>;
+  /** In `height_unit`, unrounded; null until given. */
+  height: number | null;
+  /** The preferred weight unit. */
+  weight_unit: Generated<WeightUnit>;
+  /** The last weight given in the profile, in `weight_value_unit` (the unit when it was given). */
+  weight_value: number | null;
+  weight_value_unit: WeightUnit | null;
+  preferred_temperature_unit: Generated<TemperatureUnit>;
+  /** ISO date-time text as sent: the chosen birth day plus one day. */
+  date_of_birth: string | null;
+  /** ISO date-time text as sent. */
+  estimated_due_date: string | null;
+  /** The calendar day of the due date, "YYYY-MM-DD". */
+  due_day: string | null;
   created_at: ColumnType<string, string, never>;
   /** Raised to end every token issued before; see the token guard. */
   token_version: Generated<number>;

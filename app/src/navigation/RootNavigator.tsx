@@ -1,0 +1,48 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useStoreState } from '../data/store';
+import { LoadingAnimation } from '../ui/overlays/LoadingAnimation';
+import { MainTabNavigator } from './MainTabNavigator';
+import { OnboardingNavigator } from './OnboardingNavigator';
+import type { RootStackParamList } from './routes';
+import { AuthNavigator, slideFromRight } from './stacks';
+import { useDeepLinkHandler } from './useDeepLinkHandler';
+import { useOnboardingHandler } from './useOnboardingHandler';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * What the app shows: nothing until start-up is complete, then the sign-in stack, the loading
+ * animation while onboarding is undecided, the onboarding stack or the main tabs. Each is a stack
+ * with one route, so a change of state replaces the whole screen tree.
+ */
+export function RootNavigator({ bootComplete }: { bootComplete: boolean }) {
+  const isAuthenticated = useStoreState((state) => state.AuthStore.isAuthenticated);
+  const isOnboarded = useStoreState((state) => state.AuthStore.isOnboarded);
+  const { initialRoute } = useOnboardingHandler();
+  useDeepLinkHandler(bootComplete);
+
+  if (!bootComplete) return null;
+  if (!isAuthenticated) {
+    return (
+      <RootStack.Navigator key="Auth" screenOptions={slideFromRight}>
+        <RootStack.Screen name="Auth" component={AuthNavigator} />
+      </RootStack.Navigator>
+    );
+  }
+  if (isOnboarded === undefined) return <LoadingAnimation fullScreen testID="onboarding-decision-loading" />;
+  if (isOnboarded) {
+    return (
+      <RootStack.Navigator key="App" screenOptions={slideFromRight}>
+        <RootStack.Screen name="App" component={MainTabNavigator} />
+      </RootStack.Navigator>
+    );
+  }
+  return (
+    <RootStack.Navigator key="Onboarding" screenOptions={slideFromRight}>
+      <RootStack.Screen name="Onboarding" initialParams={{ initialRoute }}>
+        {() => <OnboardingNavigator initialRoute={initialRoute} />}
+      </RootStack.Screen>
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,75 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { TabBar } from './TabBar';
+
+const Tab = createBottomTabNavigator();
+
+/** Counts how often each tab's screen comes into focus. */
+const focusCount: Record<string, number> = {};
+
+const Screen = ({ label }: { label: string }) => <Text>{`${label} screen`}</Text>;
+
+const renderTabs = async (onSearchPress?: (event: { preventDefault: () => void }) => void) =>
+  render(
+    <NavigationContainer>
+      <Tab.Navigator
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <TabBar {...props} goal="GET_PREGNANT" />}
+        screenListeners={({ route }) => ({
+          focus: () => {
+            focusCount[route.name] = (focusCount[route.name] ?? 0) + 1;
+          },
+        })}
+      >
+        <Tab.Screen
+          name="Home"
+          options={{ tabBarAccessibilityLabel: 'Home', tabBarButtonTestID: 'tab-home' }}
+        >
+          {() => <Screen label="Home" />}
+        </Tab.Screen>
+        <Tab.Screen
+          name="Search"
+          options={{ tabBarAccessibilityLabel: 'Search' }}
+          listeners={onSearchPress ? { tabPress: onSearchPress } : undefined}
+        >
+          {() => <Screen label="Search" />}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+
+beforeEach(() => {
+  for (const key of Object.keys(focusCount)) delete focusCount[key];
+});
+
+describe('TabBar', () => {
+  it('carries labels, test ids and the selected state; pressing the focused tab does not navigate', async () => {
+    await renderTabs();
+    const home = screen.getByTestId('tab-home');
+    expect(home.props.accessibilityLabel).toBe('Home');
+    expect(home.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toEqual({});
+
+    await fireEvent.press(home);
+    expect(focusCount).toEqual({ Home: 1 });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByText('Search screen')).toBeTruthy();
+    expect(focusCount).toEqual({ Home: 1, Search: 1 });
+  });
+
+  it('does not navigate when a listener cancels the press, and a long press only reports itself', async () => {
+    const onSearchPress = jest.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    await renderTabs(onSearchPress);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onSearchPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Search screen')).toBeNull();
+
+    await fireEvent(screen.getByRole('button', { name: 'Search' }), 'longPress');
+    expect(screen.queryByText('Search screen')).toBeNull();
+    expect(focusCount).toEqual({ Home: 1 });
+  });
+});

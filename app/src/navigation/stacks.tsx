@@ -1,0 +1,133 @@
+import type { NavigationProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentType } from 'react';
+
+import { EGoalChangeSteps } from '../data/enums';
+import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
+import { useStoreState } from '../data/store';
+import { GetStartedScreen } from '../onboarding/GetStartedScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  AUTH_STACK_ROUTES,
+  DASHBOARD_STACK_ROUTES,
+  KESSA_LOG_STACK_ROUTES,
+  SEARCH_STACK_ROUTES,
+  SETTINGS_STACK_ROUTES,
+  type AuthStackParamList,
+  type DashboardRoute,
+  type DashboardStackParamList,
+  type KessaLogStackParamList,
+  type SearchStackParamList,
+  type SettingsStackParamList,
+} from './routes';
+
+/** Every stack draws no header of its own: each screen draws its own. */
+export const noHeader: NativeStackNavigationOptions = { headerShown: false };
+/** The root, sign-in and onboarding stacks slide a pushed screen in from the right. */
+export const slideFromRight: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+};
+
+/** The screens built so far, by route name; every other route shows a placeholder naming it. */
+type ScreenMap<R extends string> = Partial<Record<R, ComponentType>>;
+
+/**
+ * One screen element per route of a stack, in the stack's order. A route without a built screen
+ * shows `PlaceholderScreen`.
+ */
+export const stackScreens = <R extends string>(
+  Screen: ComponentType<{ name: R; component: ComponentType }>,
+  routes: readonly R[],
+  built: ScreenMap<R> = {},
+) => routes.map((name) => <Screen key={name} name={name} component={built[name] ?? PlaceholderScreen} />);
+
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+function GetStartedRoute({ navigation }: { navigation: { navigate: (route: 'KessaFeatures') => void } }) {
+  return <GetStartedScreen onGetStarted={() => navigation.navigate('KessaFeatures')} />;
+}
+
+/** The sign-in stack: welcome, feature carousel, sign-in and sign-up. */
+export function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="GetStarted" screenOptions={slideFromRight}>
+      {stackScreens(AuthStack.Screen as never, AUTH_STACK_ROUTES, {
+        GetStarted: GetStartedRoute as ComponentType,
+      })}
+    </AuthStack.Navigator>
+  );
+}
+
+/**
+ * Where the dashboard stack opens: the first question the user still owes after a change of goal,
+ * or the dashboard itself.
+ */
+export const dashboardInitialRoute = (requiredSteps: readonly GoalChangeStep[] = []): DashboardRoute => {
+  if (requiredSteps.includes(EGoalChangeSteps.PERIOD_INFO_REQUIRED)) return 'LastPeriod';
+  if (requiredSteps.includes(EGoalChangeSteps.DUE_DATE_SELECTION_REQUIRED)) return 'DueDate';
+  if (requiredSteps.includes(EGoalChangeSteps.CATEGORY_SELECTION_REQUIRED))
+    return 'DashboardKessaLogCategories';
+  return 'Dashboard';
+};
+
+const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
+
+export function DashboardNavigator() {
+  const initialRoute = useStoreState((state) => dashboardInitialRoute(state.UserStore.user?.requiredSteps));
+  const stack = useRef<Pick<NavigationProp<DashboardStackParamList>, 'reset'>>(undefined);
+  const shownRoute = useRef(initialRoute);
+
+  // When the choice changes, the stack starts again holding only that route.
+  useEffect(() => {
+    if (shownRoute.current === initialRoute) return;
+    shownRoute.current = initialRoute;
+    stack.current?.reset({ index: 0, routes: [{ name: initialRoute }] });
+  }, [initialRoute]);
+
+  return (
+    <DashboardStack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={noHeader}
+      screenListeners={({ navigation }) => {
+        stack.current = navigation;
+        return {};
+      }}
+    >
+      {stackScreens(DashboardStack.Screen as never, DASHBOARD_STACK_ROUTES)}
+    </DashboardStack.Navigator>
+  );
+}
+
+const SearchStack = createNativeStackNavigator<SearchStackParamList>();
+
+export function SearchNavigator() {
+  return (
+    <SearchStack.Navigator initialRouteName="Search" screenOptions={noHeader}>
+      {stackScreens(SearchStack.Screen as never, SEARCH_STACK_ROUTES)}
+    </SearchStack.Navigator>
+  );
+}
+
+const KessaLogStack = createNativeStackNavigator<KessaLogStackParamList>();
+
+export function KessaLogNavigator() {
+  return (
+    <KessaLogStack.Navigator initialRouteName="KessaLog" screenOptions={noHeader}>
+      {stackScreens(KessaLogStack.Screen as never, KESSA_LOG_STACK_ROUTES)}
+    </KessaLogStack.Navigator>
+  );
+}
+
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+export function SettingsNavigator() {
+  return (
+    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+      {stackScreens(SettingsStack.Screen as never, SETTINGS_STACK_ROUTES)}
+    </SettingsStack.Navigator>
+  );
+}

@@ -1,0 +1,81 @@
+import {
+  ErrorBodySchema,
+  HealthLogAnswerSchema,
+  HealthLogQuerySchema,
+  HealthLogSubmissionSchema,
+  LogCategoriesAnswerSchema,
+  LogCategoriesBodySchema,
+} from '@kessa/contract';
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { trackedCategories } from './repository';
+import { logHealthData, readHealthLogs, saveTrackedCategories } from './service';
+
+const tags = ['log'];
+const security = [{ bearer: [] }];
+const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema };
+
+export const logRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+
+  app.get(
+    '/log/categories',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        summary: 'The ids of the tracked log categories',
+        tags,
+        security,
+        response: { 200: LogCategoriesAnswerSchema, ...errors },
+      },
+    },
+    async (request) => trackedCategories(app.db, request.userId),
+  );
+
+  app.post(
+    '/log/categories',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        summary: 'Store the tracked log categories (duplicates dropped, order kept)',
+        tags,
+        security,
+        body: LogCategoriesBodySchema,
+        response: { 200: LogCategoriesAnswerSchema, ...errors },
+      },
+    },
+    async (request) => saveTrackedCategories(app.db, request.userId, request.body.categoryIds),
+  );
+
+  app.get(
+    '/log/health',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        summary:
+          'Log entries by day key from start to end (inclusive); with category, whether it was ever logged',
+        tags,
+        security,
+        querystring: HealthLogQuerySchema,
+        response: { 200: HealthLogAnswerSchema, ...errors },
+      },
+    },
+    async (request) => readHealthLogs(app.db, request.userId, request.query),
+  );
+
+  app.post(
+    '/log/health',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        summary: "Store one log entry as the day's entry of its category",
+        tags,
+        security,
+        body: HealthLogSubmissionSchema,
+        response: { 200: HealthLogAnswerSchema, ...errors },
+      },
+    },
+    async (request) => logHealthData(app.db, request.userId, request.body),
+  );
+};

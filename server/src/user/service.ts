@@ -1,0 +1,109 @@
+import {
+  heightProblem,
+  ONBOARDING_STAGES,
+  type EGoalChangeSteps,
+  type EOnboardingStage,
+  type Goal,
+  type UpdateUserBody,
+  type UserRecord,
+} from '@kessa/contract';
+import type { Selectable, Updateable } from 'kysely';
+
+import type { UsersTable } from '../db/schema';
+import { badRequest } from '../http/errors';
+import { addDays, calendarDayOfInstant, isFutureDay } from '../lib/dates';
+
+export type UserRow = Selectable<UsersTable>;
+
+const ONBOARDED_STAGES: readonly EOnboardingStage[] = ['PERIOD_INFO_PROVIDED', 'LOG_CATEGORIES_SELECTED'];
+
+/** The questions a goal needs answered after a change to it, in the order they are asked. */
+export const stepsForGoal = (goal: Goal): EGoalChangeSteps[] => {
+  switch (goal) {
+    case 'TRACK_CYCLE':
+      return ['PERIOD_INFO_REQUIRED'];
+    case 'GET_PREGNANT':
+      return ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'];
+    case 'MANAGE_PREGNANCY':
+      return ['DUE_DATE_SELECTION_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'];
+  }
+};
+
+/** The earliest birth day accepted. */
+export const EARLIEST_BIRTH_DAY = '1900-01-01';
+
+const parseSteps = (json: string): EGoalChangeSteps[] => {
+  try {
+    const steps: unknown = JSON.parse(json);
+    return Array.isArray(steps) ? (steps as EGoalChangeSteps[]) : [];
+  } catch {
+    return [];
+  }
+};
+
+export const toUserRecord = (row: UserRow): UserRecord => ({
+  id: row.id,
+  email: row.email,
+  fullName: row.full_name,
+  goal: row.goal,
+  onboardingStage: row.onboarding_stage,
+  requiredSteps: parseSteps(row.required_steps),
+  heightUnit: row.height_unit,
+  height: row.height === null ? null : Number(row.height),
+  weightUnit: row.weight_unit,
+  weight:
+    row.weight_value === null || row.weight_value_unit === null
+      ? null
+      : { categoryId: 7000, unit: row.weight_value_unit, values: [String(Number(row.weight_value))] },
+  preferredUnitSystemForTemperature: row.preferred_temperature_unit,
+  dateOfBirth: row.date_of_birth,
+});
+
+/**
+ * The column changes of a PATCH /user body for the user as stored, or a 400 for a value that is
+ * not plausible. The onboarding stage only moves forward (it is the furthest step saved). When an
+ * onboarded user changes her goal without naming `requiredSteps`, the new goal's questions are
+ * required.
+ */
+export const planUserUpdate = (current: UserRow, body: UpdateUserBody, now: Date = new Date()) => {
+  const changes: Updateable<UsersTable> = {};
+  if (body.fullName !== undefined) changes.full_name = body.fullName;
+  if (body.goal !== undefined) changes.goal = body.goal;
+  if (body.onboardingStage !== undefined) {
+    const reached = ONBOARDING_STAGES.indexOf(current.onboarding_stage);
+    if (ONBOARDING_STAGES.indexOf(body.onboardingStage) > reached)
+      changes.onboarding_stage = body.onboardingStage;
+  }
+  if (body.requiredSteps !== undefined) {
+    changes.required_steps = JSON.stringify([...new Set(body.requiredSteps)]);
+  } else if (
+    body.goal !== undefined &&
+    body.goal !== current.goal &&
+    ONBOARDED_STAGES.includes(current.onboarding_stage)
+  ) {
+    changes.required_steps = JSON.stringify(stepsForGoal(body.goal));
+  }
+  if (body.heightUnit !== undefined) changes.height_unit = body.heightUnit;
+  if (body.height !== undefined) {
+    const problem = heightProblem(body.height, body.heightUnit ?? current.height_unit);
+    if (problem) throw badRequest(problem);
+    changes.height = body.height;
+  }
+  if (body.weightUnit !== undefined) changes.weight_unit = body.weightUnit;
+  if (body.weight !== undefined) {
+    changes.weight_value = Number(body.weight.values[0]);
+    changes.weight_value_unit = body.weight.unit;
+  }
+  if (body.preferredUnitSystemForTemperature !== undefined) {
+    changes.preferred_temperature_unit = body.preferredUnitSystemForTemperature;
+  }
+  if (body.dateOfBirth !== undefined) {
+    // The app sends the instant that starts the day after the chosen birth day.
+    const birthDay = addDays(calendarDayOfInstant(body.dateOfBirth), -1);
+    if (isFutureDay(birthDay, now)) throw badRequest('The date of birth cannot be in the future');
+    if (birthDay < EARLIEST_BIRTH_DAY)
+      throw badRequest(`The date of birth cannot be before ${EARLIEST_BIRTH_DAY}`);
+    changes.date_of_birth = body.dateOfBirth;
+  }
+  return changes;
+};
