@@ -168,6 +168,8 @@ test.describe('the ui gallery', () => {
     });
     await expect(page.getByTestId('slide-value')).toHaveText('Slide 2');
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    // Signed out, the dashboard frame counts the steps of a goal it does not know: 3.
+    await expect(page.getByRole('progressbar', { name: 'Step 1 of 3' })).toBeAttached();
 
     for (const section of ['buttons', 'fields', 'headers', 'overlays', 'frames']) {
       await shotSection(page, `section-${section}`, section);

@@ -31,7 +31,7 @@ export { TextField, type TextFieldProps } from './controls/TextField';
 export { RadioOptionRow, type RadioOptionRowProps } from './controls/RadioOptionRow';
 export { WheelPicker, WHEEL_TEXT_STYLE, type WheelPickerProps } from './controls/WheelPicker';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
-export { generateDays, dayIndexOf, type DayOption } from './controls/days';
+export { generateDays, dayIndexOf, cycleLengthDays, periodLengthDays, type DayOption } from './controls/days';
 export { DatePickerPanel, startDayOf, type DatePickerPanelProps } from './controls/DatePickerPanel';
 export { formatDate, displayDate, parseDay, FORMATTED_MAX_DATE } from './controls/dates';
 export { PrivacyNote, type PrivacyNoteProps } from './controls/PrivacyNote';
@@ -44,3 +44,8 @@ export {
   ONBOARDING_TOTAL_STEPS,
   type OnboardingQuestionFrameProps,
 } from './frames/OnboardingQuestionFrame';
+export {
+  DashboardQuestionFrame,
+  dashboardTotalSteps,
+  type DashboardQuestionFrameProps,
+} from './frames/DashboardQuestionFrame';

@@ -1,11 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet, View } from 'react-native';
 
+import { PRIVACY_POLICY_URL } from '../../data/constants';
 import { Icon } from '../icons/Icon';
 import { theme } from '../theme';
 import { Typography } from '../Typography';
 import { Button } from './Button';
-import { privacyPolicyUrl } from './privacy';
 
 export type PrivacyNoteProps = {
   showLockIcon?: boolean;
@@ -14,7 +14,7 @@ export type PrivacyNoteProps = {
 };
 
 const openPrivacyPolicy = () => {
-  WebBrowser.openBrowserAsync(privacyPolicyUrl()).catch(() =>
+  WebBrowser.openBrowserAsync(PRIVACY_POLICY_URL).catch(() =>
     console.warn('Could not open the privacy policy'),
   );
 };

@@ -1,3 +1,10 @@
+import {
+  CYCLE_MAXIMUM_LENGTH,
+  CYCLE_MINIMUM_LENGTH,
+  PERIOD_MAXIMUM_LENGTH,
+  PERIOD_MINIMUM_LENGTH,
+} from '../../data/constants';
+
 export type DayOption = { label: string; value: number };
 
 /** One entry per whole number from `from` to `to` inclusive, `step` apart (1 when absent or zero). */
@@ -14,3 +21,8 @@ export const dayIndexOf = (days: readonly DayOption[], value: number | undefined
   const index = days.findIndex((day) => day.value === value);
   return index < 0 ? 0 : index;
 };
+
+/** The cycle lengths a user can choose ("22 days" to "35 days"). */
+export const cycleLengthDays = generateDays(CYCLE_MINIMUM_LENGTH, CYCLE_MAXIMUM_LENGTH);
+/** The period lengths a user can choose ("2 days" to "7 days"). */
+export const periodLengthDays = generateDays(PERIOD_MINIMUM_LENGTH, PERIOD_MAXIMUM_LENGTH);

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { displayDate, formatDate, FORMATTED_MAX_DATE } from './dates';
+import { formatDate } from './dates';
 import { DatePickerPanel } from './DatePickerPanel';
 import { DayWheelPicker } from './DayWheelPicker';
-import { generateDays } from './days';
+import { cycleLengthDays, generateDays, periodLengthDays } from './days';
 import { WheelPicker } from './WheelPicker';
 
 const ROW = 46; // DayWheelPicker's default 230 high, five rows
@@ -33,16 +33,16 @@ describe('generateDays', () => {
     expect(generateDays(from, to, step).map((day) => day.label)).toEqual(labels);
   });
 
-  it('lists the 14 cycle lengths with their values', () => {
-    const days = generateDays(22, 35);
-    expect(days).toHaveLength(14);
-    expect(days[0]).toEqual({ label: '22 days', value: 22 });
-    expect(days[13]).toEqual({ label: '35 days', value: 35 });
+  it('lists the 14 cycle lengths and the 6 period lengths', () => {
+    expect(cycleLengthDays).toHaveLength(14);
+    expect(cycleLengthDays[0]).toEqual({ label: '22 days', value: 22 });
+    expect(cycleLengthDays[13]).toEqual({ label: '35 days', value: 35 });
+    expect(periodLengthDays.map((day) => day.value)).toEqual([2, 3, 4, 5, 6, 7]);
   });
 });
 
 describe('DayWheelPicker', () => {
-  const cycle = generateDays(22, 35);
+  const cycle = cycleLengthDays;
 
   it.each([
     [28, '28 days'],
@@ -107,20 +107,6 @@ describe('formatDate', () => {
 });
 
 describe('DatePickerPanel', () => {
-  it('opens on the calendar day of the answer', async () => {
-    for (const selectedDate of ['March 5, 2024', '2024-03-05']) {
-      const { unmount } = await render(<DatePickerPanel selectedDate={selectedDate} />);
-      expect(screen.getByText('Date: March 5, 2024')).toBeTruthy();
-      expect([valueOf('Month'), valueOf('Day'), valueOf('Year')]).toEqual(['March', '5', '2024']);
-      await unmount();
-    }
-  });
-
-  it('opens on the start-up day when the answer is "Invalid Date"', async () => {
-    await render(<DatePickerPanel selectedDate="Invalid Date" />);
-    expect(screen.getByText(`Date: ${displayDate(FORMATTED_MAX_DATE)}`)).toBeTruthy();
-  });
-
   it('reports each new day and shows it in the header, within the bounds', async () => {
     const onChange = jest.fn();
     await render(

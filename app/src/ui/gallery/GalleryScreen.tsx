@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StoreProvider } from 'easy-peasy';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Images } from '../../Assets/Images';
+import { createAppStore } from '../../data/store';
 import { Button, type ButtonVariant } from '../controls/Button';
 import { Carousel } from '../controls/Carousel';
 import { formatDate } from '../controls/dates';
@@ -18,6 +20,7 @@ import { TextField } from '../controls/TextField';
 import { TextLinkButton } from '../controls/TextLinkButton';
 import { WheelPicker } from '../controls/WheelPicker';
 import { useAppFonts } from '../fonts';
+import { DashboardQuestionFrame } from '../frames/DashboardQuestionFrame';
 import { OnboardingQuestionFrame } from '../frames/OnboardingQuestionFrame';
 import { ScreenContainer } from '../frames/ScreenContainer';
 import { Icon, ICON_NAMES } from '../icons/Icon';
@@ -319,6 +322,13 @@ function FramesSection() {
           </Button>
         </OnboardingQuestionFrame>
       </View>
+      <View style={styles.framePreview} testID="preview-dashboard-frame">
+        <DashboardQuestionFrame stepNumber={1} onBackPress={() => undefined} onClose={() => undefined}>
+          <Typography variant="headlineSmall" color="tertiary-700">
+            Asked again from the dashboard
+          </Typography>
+        </DashboardQuestionFrame>
+      </View>
       <Carousel
         testID="slides"
         data={SLIDES}
@@ -363,14 +373,19 @@ export function GalleryScreen() {
   );
 }
 
+/** A store of its own, signed out: the dashboard frame reads the goal from it. */
+const galleryStore = createAppStore();
+
 /** The gallery with the providers the controls need; registered in place of the app on /__gallery. */
 export function GalleryRoot() {
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <OverlayProviders>{fontsReady ? <GalleryScreen /> : null}</OverlayProviders>
-      </PaperProvider>
+      <StoreProvider store={galleryStore}>
+        <PaperProvider theme={theme}>
+          <OverlayProviders>{fontsReady ? <GalleryScreen /> : null}</OverlayProviders>
+        </PaperProvider>
+      </StoreProvider>
     </SafeAreaProvider>
   );
 }
