@@ -9,6 +9,13 @@ import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
 import { KessaLogCategoriesScreen, KessaLogSettingsScreen } from '../log/CategorySettingsScreens';
+import { DashboardKessaLogCategoriesScreen } from '../log/DashboardCategoriesScreen';
+import {
+  DashboardCycleLengthScreen,
+  DashboardDueDateScreen,
+  DashboardLastPeriodScreen,
+  DashboardPeriodLengthScreen,
+} from '../onboarding/DashboardQuestionScreens';
 import { GetStartedScreen } from '../onboarding/GetStartedScreen';
 import { KessaFeaturesScreen } from '../onboarding/KessaFeaturesScreen';
 import { SignInScreen } from '../onboarding/SignInScreen';
@@ -100,7 +107,13 @@ export function DashboardNavigator() {
         return {};
       }}
     >
-      {stackScreens(DashboardStack.Screen as never, DASHBOARD_STACK_ROUTES)}
+      {stackScreens(DashboardStack.Screen as never, DASHBOARD_STACK_ROUTES, {
+        LastPeriod: DashboardLastPeriodScreen,
+        CycleLength: DashboardCycleLengthScreen,
+        PeriodLength: DashboardPeriodLengthScreen,
+        DueDate: DashboardDueDateScreen,
+        DashboardKessaLogCategories: DashboardKessaLogCategoriesScreen,
+      })}
     </DashboardStack.Navigator>
   );
 }

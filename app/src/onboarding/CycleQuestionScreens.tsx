@@ -50,11 +50,39 @@ export const withLength = (
   ...change,
 });
 
+/** The wheel of a length question: 22 to 35 days for the cycle, 2 to 7 for the period. */
+export function LengthWheel({
+  kind,
+  value,
+  onChange,
+}: {
+  kind: 'cycle' | 'period';
+  value: number;
+  onChange: (days: number) => void;
+}) {
+  return (
+    <DayWheelPicker
+      days={kind === 'cycle' ? CYCLE_DAYS : PERIOD_DAYS}
+      selectedValue={value}
+      onChange={onChange}
+      accessibilityLabel={kind === 'cycle' ? 'Cycle length' : 'Period length'}
+    />
+  );
+}
+
+/** The due-date field and its sheet: from today to a year on. */
+export const useDueDateAnswer = (day: Date, setDay: (day: Date) => void) =>
+  useDateAnswer({ placeholder: 'Estimated due date', value: day, onChange: setDay, ...dueDateBounds() });
+
+/** Sends the whole period record; the backend refuses one without a start day. */
+export const sendPeriodInfo = (record: StoredPeriodInfo) =>
+  UserService.updatePeriodInfo(record as PeriodInfoBody);
+
 /** Sends a period record and, once the backend has it, keeps it in the store. */
 export const usePeriodInfoSave = () => {
   const setPeriodInfo = useStoreActions((actions) => actions.UserStore.setPeriodInfo);
   return async (record: StoredPeriodInfo) => {
-    await UserService.updatePeriodInfo(record as PeriodInfoBody);
+    await sendPeriodInfo(record);
     setPeriodInfo(record);
   };
 };
@@ -123,12 +151,7 @@ export function CycleLengthScreen() {
       onBackPress={() => goBack('LastPeriod')}
     >
       <QuestionHeadline lines={['How long does your', 'cycle usually last?']} hint={CYCLE_LENGTH_HINT} />
-      <DayWheelPicker
-        days={CYCLE_DAYS}
-        selectedValue={cycleLength}
-        onChange={setCycleLength}
-        accessibilityLabel="Cycle length"
-      />
+      <LengthWheel kind="cycle" value={cycleLength} onChange={setCycleLength} />
       <NextButton onPress={next} />
     </OnboardingQuestionFrame>
   );
@@ -173,12 +196,7 @@ export function PeriodLengthScreen() {
       onBackPress={() => goBack('CycleLength')}
     >
       <QuestionHeadline lines={['How long does your period usually last?']} hint={PERIOD_LENGTH_HINT} />
-      <DayWheelPicker
-        days={PERIOD_DAYS}
-        selectedValue={periodLength}
-        onChange={setPeriodLength}
-        accessibilityLabel="Period length"
-      />
+      <LengthWheel kind="period" value={periodLength} onChange={setPeriodLength} />
       <NextButton onPress={next} />
     </OnboardingQuestionFrame>
   );
@@ -189,12 +207,7 @@ export function DueDateScreen() {
   const { goAhead, goBack } = useOnboardingNavigator();
   const setUser = useStoreActions((actions) => actions.UserStore.setUser);
   const [day, setDay] = useState(() => dueDateDefault());
-  const { field, sheet } = useDateAnswer({
-    placeholder: 'Estimated due date',
-    value: day,
-    onChange: setDay,
-    ...dueDateBounds(),
-  });
+  const { field, sheet } = useDueDateAnswer(day, setDay);
 
   const next = async () => {
     try {

@@ -6,9 +6,6 @@ import { GoogleSignIn } from '../platform/googleSignIn';
 import { Button, useLoader } from '../ui';
 import { useSignInSuccess } from './useSignInSuccess';
 
-// Google sign-in knows the app's client identifiers before any sign-in screen is shown.
-GoogleSignIn.configure();
-
 /** Only the kind of failure is logged: its message may not carry a token or an address. */
 const describe = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : 'the backend refused the sign-in';
