@@ -301,3 +301,45 @@ test('signing in to an onboarded account goes straight to the tabs; a wrong pass
   await expect(fresh.getByText('Let’s get started!').filter({ visible: true })).toHaveCount(0);
   await context.close();
 });
+
+test('after a change of goal the dashboard asks what the new goal still needs, then shows itself', async ({
+  page,
+}) => {
+  const email = newEmail();
+  await signUp(page, email, false);
+  await answerProfile(page, 'TRACK_CYCLE', 'Eva', false);
+  await answerCycle(page, false);
+  await expectTabs(page, ['Home', 'Search', 'Settings']);
+
+  // The goal changes as the settings would change it; the backend then asks for the new goal's steps.
+  const login = await page.request.post('/api/auth/login', { data: { email, password: PASSWORD } });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const changed = await page.request.patch('/api/user', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { goal: 'GET_PREGNANT', onboardingStage: 'LOG_CATEGORIES_SELECTED' },
+  });
+  expect(await changed.json()).toMatchObject({
+    requiredSteps: ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+  });
+  await page.reload();
+
+  await expect(page.getByText('period start?').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Step 1 of 4' })).toBeVisible();
+  await shot(page, '16-dashboard-last-period');
+  await next(page);
+  await expect(page.getByRole('progressbar', { name: 'Step 2 of 4' })).toBeVisible();
+  await next(page);
+  await expect(page.getByRole('progressbar', { name: 'Step 3 of 4' })).toBeVisible();
+  await shot(page, '16-dashboard-period-length');
+  await next(page);
+  await expect(page.getByRole('progressbar', { name: 'Step 4 of 4' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Menstrual Flow' })).toBeChecked();
+  await shot(page, '16-dashboard-categories');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
+  await expect(page.getByText('Dashboard', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  const get = await api(page, email);
+  expect(await get('/user/me')).toMatchObject({ goal: 'GET_PREGNANT', requiredSteps: [] });
+  expect(await get('/log/categories')).toEqual([1000, 3000, 4000, 6000, 1100, 5000]);
+});
