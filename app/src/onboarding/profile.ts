@@ -23,6 +23,8 @@ import { fullNameProblem } from '@kessa/contract/rules';
 import dayjs from 'dayjs';
 import { z } from 'zod';
 
+import { heightLabelHandler, heightValueHandler, parseHeightInInches } from '../data/heightUtils';
+
 /** The name form: trimmed, then not empty, letters A-Z and white space only, at most 25 characters. */
 export const nickNameSchema = z.object({
   nickName: z
@@ -40,13 +42,9 @@ export type PickerEntry = { label: string; value: number };
 const range = (min: number, max: number, label: (n: number) => string): PickerEntry[] =>
   Array.from({ length: max - min + 1 }, (_, i) => ({ label: label(min + i), value: min + i }));
 
-/** "{feet} ft {inches} in" of a whole number of inches (64 is 5 ft 4 in). */
-export const feetAndInchesLabel = (inches: number): string =>
-  `${Math.floor(inches / 12)} ft ${Math.floor(inches) % 12} in`;
-
 export const generateHeight = () => ({
   heightCmArray: range(CENTIMETERS_MINIMUM_HEIGHT, CENTIMETERS_MAXIMUM_HEIGHT, (n) => `${n} cm`),
-  heightFeetArray: range(INCHES_MINIMUM_HEIGHT, INCHES_MAXIMUM_HEIGHT, feetAndInchesLabel),
+  heightFeetArray: range(INCHES_MINIMUM_HEIGHT, INCHES_MAXIMUM_HEIGHT, parseHeightInInches),
 });
 
 export const generateWeight = () => ({
@@ -71,7 +69,7 @@ export const defaultWeightOf = (unit: WeightUnit | undefined): number =>
 
 /** The label shown for a height: "{n} cm", or feet and inches for INCHES. */
 export const heightLabelOf = (value: number | string, unit: HeightUnit | undefined): string =>
-  unit === 'INCHES' ? feetAndInchesLabel(Math.floor(Number(value))) : `${value} cm`;
+  heightLabelHandler(value, unit ?? 'CENTIMETERS');
 
 export const weightLabelOf = (value: number | string, unit: WeightUnit | undefined): string =>
   `${value} ${unit === 'POUNDS' ? 'lbs' : 'kg'}`;
@@ -82,11 +80,7 @@ export const weightLabelOf = (value: number | string, unit: WeightUnit | undefin
  */
 export const heightRowIndex = (label: string | undefined, unit: HeightUnit | undefined): number => {
   const list = heightListOf(unit);
-  let value = defaultHeightOf(unit);
-  if (label) {
-    const parts = label.split(' ');
-    value = unit === 'INCHES' ? 12 * Number(parts[0]) + Number(parts[2]) : Number(parts[0]);
-  }
+  const value = label ? heightValueHandler(label, unit ?? 'CENTIMETERS') : defaultHeightOf(unit);
   return Math.max(
     list.findIndex((entry) => entry.value === value),
     0,
