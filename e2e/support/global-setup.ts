@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild, freePort, ROOT } from '../../scripts/lib.mjs';
+
+const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 
 const waitForHealth = async (url: string, child: ChildProcess, timeoutMs = 60_000) => {
   const deadline = Date.now() + timeoutMs;
@@ -30,6 +33,7 @@ export default async function globalSetup() {
   const port: number = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kessa-e2e-'));
   const output: string[] = [];
+  let stopping = false;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
     cwd: ROOT,
     env: {
@@ -42,8 +46,23 @@ export default async function globalSetup() {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  // The server's own output is kept beside the screenshots, for when a test finds it gone.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const serverLog = path.join(ARTIFACTS, 'server.log');
+  writeFileSync(serverLog, '');
+  const keep = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    appendFileSync(serverLog, chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('exit', (code, signal) => {
+    appendFileSync(serverLog, `server exited: code ${code}, signal ${signal}\n`);
+    if (!stopping)
+      console.error(
+        `e2e: the server exited during the tests (code ${code}, signal ${signal}); see ${serverLog}`,
+      );
+  });
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForHealth(url, child);
@@ -54,6 +73,7 @@ export default async function globalSetup() {
   process.env.KESSA_E2E_URL = url;
   process.env.KESSA_E2E_DATA_DIR = dataDir;
   return async () => {
+    stopping = true;
     child.kill('SIGINT');
     await new Promise((resolve) => {
       const timer = setTimeout(() => {

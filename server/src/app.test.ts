@@ -139,6 +139,13 @@ describe('web app hosting', () => {
     expect(res.headers['cache-control']).toContain('immutable');
   });
 
+  it('serves a bundle written after start-up (a rebuild while the server runs)', async () => {
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-new.js'), 'console.log(2)');
+    const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-new.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(2)');
+  });
+
   it('still answers unknown API paths with a JSON 404', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/nothing' });
     expect(res.statusCode).toBe(404);

@@ -108,7 +108,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     await app.register(fastifyStatic, {
       root: webDir,
       index: false,
-      wildcard: false,
+      wildcard: true,
       setHeaders: (reply, filePath) => {
         // Bundles and assets carry a content hash in their names; everything else revalidates.
         const hashed =
@@ -117,6 +117,13 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+  }
+
+  if (hasWebBuild) {
+    // The root is a folder to the file server; answer it with the app like every in-app path.
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html'),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {

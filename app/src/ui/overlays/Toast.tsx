@@ -62,13 +62,17 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   }, []);
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      <Toast config={toastConfig} position="bottom" />
+      {/* The hidden toast waits below the window; the layer clips it so the page does not grow. */}
+      <View style={styles.layer}>
+        {children}
+        <Toast config={toastConfig} position="bottom" />
+      </View>
     </ToastContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
