@@ -152,3 +152,25 @@ describe('web app hosting', () => {
     expect(res.headers['content-type']).toMatch(/application\/json/);
   });
 });
+
+describe('behind a proxy', () => {
+  const echoIp: FastifyPluginAsync = async (api) => {
+    api.get('/test/ip', async (request) => ({ ip: request.ip }));
+  };
+  it.each([
+    [false, '127.0.0.1'],
+    [1, '203.0.113.9'],
+  ] as const)('with trustProxy %s the client address is %s', async (trustProxy, ip) => {
+    const t = await createTestApp({ trustProxy }, [echoIp]);
+    try {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/api/test/ip',
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+      });
+      expect(res.json()).toEqual({ ip });
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -50,6 +50,7 @@ describe('settings', () => {
     [{ JWT_SECRET: 'short' }, 'JWT_SECRET'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
     [{ PUBLIC_URL: 'not a url' }, 'PUBLIC_URL'],
+    [{ TRUST_PROXY: 'yes please' }, 'TRUST_PROXY'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -99,5 +100,18 @@ describe('settings', () => {
     expect(
       loadConfig({ DATA_DIR: dir, ...withoutKey, APPLE_PRIVATE_KEY_FILE: file }).apple?.privateKey,
     ).toContain('BEGIN PRIVATE KEY');
+  });
+});
+
+describe('proxies', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+  ])('TRUST_PROXY=%s is read as %o', (value, expected) => {
+    const env = { DATA_DIR: dataDir(), ...(value === undefined ? {} : { TRUST_PROXY: value }) };
+    expect(loadConfig(env).trustProxy).toEqual(expected);
   });
 });

@@ -16,6 +16,12 @@ const SettingsSchema = z.object({
   WEB_DIST_DIR: z.string().optional(),
   CONTENT_DIR: z.string().min(1).optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  TRUST_PROXY: z
+    .string()
+    .regex(/^(true|false|\d{1,2}|[0-9a-fA-F.:/]+(\s*,\s*[0-9a-fA-F.:/]+)*)$/, {
+      message: 'TRUST_PROXY must be true, false, a number of proxy hops, or a list of proxy addresses',
+    })
+    .default('false'),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce
     .number()
     .int()
@@ -88,6 +94,11 @@ export type Config = {
   contentDir: string;
   webDistDir: string | undefined;
   logLevel: z.infer<typeof SettingsSchema>['LOG_LEVEL'];
+  /**
+   * Which proxies in front of the server to believe about the client's address (per-address rate
+   * limits) and protocol: false (none), true (any), a number of hops, or their addresses.
+   */
+  trustProxy?: boolean | number | string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Failed sign-in, sign-up and refresh attempts allowed per account and per address. */
@@ -99,6 +110,13 @@ export type Config = {
 };
 
 export class ConfigError extends Error {}
+
+const parseTrustProxy = (text: string): boolean | number | string[] => {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((address) => address.trim());
+};
 
 /** The content that ships with the server. */
 export const DEFAULT_CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
@@ -192,6 +210,7 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     contentDir: s.CONTENT_DIR ? path.resolve(s.CONTENT_DIR) : DEFAULT_CONTENT_DIR,
     webDistDir: s.WEB_DIST_DIR ? path.resolve(s.WEB_DIST_DIR) : undefined,
     logLevel: s.LOG_LEVEL,
+    trustProxy: parseTrustProxy(s.TRUST_PROXY),
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: s.REFRESH_TOKEN_TTL_SECONDS,
     authRateLimit: {
