@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's defaults, plus one rule for release builds.
+// Metro's configuration: Expo's defaults, plus two rules that keep code out of the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,14 +6,22 @@ const config = getDefaultConfig(__dirname);
 
 /** The development-only gallery of ui controls; a production build gets an empty module in its place. */
 const GALLERY_DIR = path.join(__dirname, 'src', 'ui', 'gallery') + path.sep;
+/**
+ * The schema library re-exports the messages of every language it knows as one namespace, which a
+ * bundle without tree shaking carries whole (about 60 files). The app speaks English only: its
+ * entry for that namespace holds English alone. English stays the library's default language.
+ */
+const ZOD_LOCALES = `${path.sep}zod${path.sep}v4${path.sep}locales${path.sep}index.js`;
+const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'src', 'platform', 'zodLocales.js');
 
-if (process.env.ENVIRONMENT === 'production') {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(GALLERY_DIR)) return { type: 'empty' };
-    return resolved;
-  };
-}
+const production = process.env.ENVIRONMENT === 'production';
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath.endsWith(ZOD_LOCALES)) return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
+  if (production && resolved.filePath.startsWith(GALLERY_DIR)) return { type: 'empty' };
+  return resolved;
+};
 
 module.exports = config;

@@ -5,7 +5,10 @@
 
 import { CYCLE_DEFAULT_LENGTH, PERIOD_DEFAULT_LENGTH } from '@kessa/contract/limits';
 import dayjs from 'dayjs';
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar views' locale table (the calendar package exports this same object as
+// `LocaleConfig`); imported from its own module so that setting weekday names does not bundle
+// every calendar view.
+import LocaleConfig from 'xdate';
 
 import type { StoredPeriodInfo } from '../data/services/UserService';
 
