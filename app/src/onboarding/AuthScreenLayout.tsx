@@ -17,6 +17,21 @@ import { SocialSignInButtons } from './SocialSignInButtons';
 export const PASSWORD_PLACEHOLDER = '\u2055'.repeat(8);
 
 /** A masked text field with the eye that shows and hides what was typed. */
+/** The e-mail field of both forms. */
+export function EmailField(props: Omit<TextFieldProps, 'label'>) {
+  return (
+    <TextField
+      label="Email Id"
+      placeholder="Enter your email"
+      inputMode="email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
 export function PasswordField(props: Omit<TextFieldProps, 'secureTextEntry' | 'pressableIcon'>) {
   const [masked, setMasked] = useState(true);
   return (

@@ -3,8 +3,8 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
 import { AuthService } from '../data/services/AuthService';
-import { Button, TextField, useLoader, useToast } from '../ui';
-import { AuthScreenLayout, PasswordField } from './AuthScreenLayout';
+import { Button, useLoader, useToast } from '../ui';
+import { AuthScreenLayout, EmailField, PasswordField } from './AuthScreenLayout';
 import { EMPTY_SIGN_IN, signInSchema, type SignInForm } from './authSchemas';
 import { useSignInSuccess } from './useSignInSuccess';
 
@@ -45,17 +45,7 @@ export function SignInScreen() {
         control={control}
         name="email"
         render={({ field }) => (
-          <TextField
-            label="Email Id"
-            placeholder="Enter your email"
-            inputMode="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-          />
+          <EmailField value={field.value} onChangeText={field.onChange} onBlur={field.onBlur} />
         )}
       />
       <Controller

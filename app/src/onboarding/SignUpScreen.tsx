@@ -3,8 +3,8 @@ import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AuthService } from '../data/services/AuthService';
-import { Button, Icon, TextField, Typography, theme, useLoader } from '../ui';
-import { AuthScreenLayout, PasswordField } from './AuthScreenLayout';
+import { Button, Icon, Typography, theme, useLoader } from '../ui';
+import { AuthScreenLayout, EmailField, PasswordField } from './AuthScreenLayout';
 import { EMPTY_SIGN_UP, signUpSchema, type SignUpForm } from './authSchemas';
 import { useSignInSuccess } from './useSignInSuccess';
 
@@ -61,17 +61,7 @@ export function SignUpScreen() {
         control={control}
         name="email"
         render={({ field }) => (
-          <TextField
-            label="Email Id"
-            placeholder="Enter your email"
-            inputMode="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-          />
+          <EmailField value={field.value} onChangeText={field.onChange} onBlur={field.onBlur} />
         )}
       />
       <Controller
