@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
@@ -10,8 +10,8 @@ declare module 'fastify' {
     db: Db;
     dialect: Dialect;
     tokens: TokenService;
-    /** Pre-handler for every route that needs a signed-in user; sets `request.userId`. */
-    requireUser: preHandlerAsyncHookHandler;
+    /** The `onRequest` hook of every route that needs a signed-in user (it runs before the body is read); sets `request.userId`. */
+    requireUser: onRequestAsyncHookHandler;
   }
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`; every query of a guarded route uses it. */

@@ -21,7 +21,7 @@ export const bearerToken = (request: FastifyRequest): string | undefined => {
 };
 
 /**
- * A pre-handler that admits a request only with a valid access token of an existing user whose
+ * A request hook that admits a request only with a valid access token of an existing user whose
  * tokens have not been ended since, and records that user as `request.userId`.
  */
 export const createRequireUser =
