@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { MODAL_HORIZONTAL_PADDING } from '../constants';
 import { theme, type PaletteKey } from '../theme';
 import { Typography } from '../Typography';
+import { HtmlRenderer } from './htmlRenderer';
+import { LoadingAnimation } from './LoadingAnimation';
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
 
 export type HtmlContentSheetProps = Omit<ModalSheetProps, 'children'> & {
@@ -40,7 +42,6 @@ export function HtmlContentSheet({
     }),
     [contentColor],
   );
-  const source = useMemo(() => ({ html: htmlContent }), [htmlContent]);
   const name = title || sheetProps.pageHeaderProps?.title || 'Explanation';
 
   return (
@@ -60,13 +61,14 @@ export function HtmlContentSheet({
             {title}
           </Typography>
         ) : null}
-        <RenderHTML
-          source={source}
-          contentWidth={contentWidth}
-          baseStyle={baseStyle}
-          systemFonts={SYSTEM_FONTS}
-          enableExperimentalMarginCollapsing
-        />
+        <Suspense fallback={<LoadingAnimation isFullScreen={false} />}>
+          <HtmlRenderer
+            html={htmlContent}
+            contentWidth={contentWidth}
+            baseStyle={baseStyle}
+            systemFonts={SYSTEM_FONTS}
+          />
+        </Suspense>
       </View>
     </ModalSheet>
   );
