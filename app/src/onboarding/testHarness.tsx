@@ -41,6 +41,7 @@ const ROUTES = [
   'DashboardKessaLogCategories',
   'KessaLog',
   'KessaLogSettings',
+  'KessaLogCategoriesCarousel',
   'Settings',
   'KessaLogCategories',
 ];
