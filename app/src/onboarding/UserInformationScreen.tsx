@@ -12,7 +12,7 @@ import {
   parseDay,
 } from '../ui';
 import { HeightPicker, WeightPicker } from './BodyPickers';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/overlays/BottomSheet';
 import { onboardingStepOf } from './onboardingFlow';
 import { pickerFieldProps } from './pickerField';
 import {
