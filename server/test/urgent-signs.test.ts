@@ -10,13 +10,23 @@ import { readContentFolder } from '../src/content/files';
  * after it, and for a list item also the heading or paragraph that leads into the list.
  */
 
+/** A text as shown: where, whether it is read in pregnancy, and the weeks it is about if it says. */
+type Source = { where: string; text: string; pregnancy: boolean; weeks?: [number, number] };
+
+/** One sentence that may name a sign, with what it is read with. */
 type Passage = {
   where: string;
-  /** The sentence naming the sign, with the sentences and lead-in around it. */
+  /** The sentence itself. */
+  own: string;
+  /** The sentence with the one after it and, for a list item, the lead-in of its list. */
   text: string;
   pregnancy: boolean;
+  /** From 24 weeks, when any bleeding needs a call straight away. */
   laterPregnancy: boolean;
-  preTerm: boolean;
+  /** Read by someone who may be under 37 weeks. */
+  mayBePreterm: boolean;
+  /** About the weeks before 37. */
+  preterm: boolean;
 };
 
 type Sign = {
@@ -100,7 +110,16 @@ const SIGNS: Sign[] = [
       /\b(?:gush|trickle)\b[^.]{0,20}\b(?:fluid|water)\b/i,
     ],
     // At term the waters breaking is a sign of labor, which the maternity unit plans for with her.
-    applies: (passage) => passage.pregnancy && passage.preTerm,
+    applies: (passage) => passage.pregnancy && passage.mayBePreterm,
+  },
+  {
+    name: 'signs of labor before 37 weeks',
+    named: [
+      /\b(?:regular|painful|stronger) (?:or painful )?(?:tightenings|contractions|cramps)\b/i,
+      /\b(?:tightenings|contractions|cramps|pain) (?:that )?(?:become|becomes|are|come and go) (?:regular|regularly|in regular waves)\b/i,
+      /\bcomes? and goes? in regular waves\b|\bperiod-like pain\b/i,
+    ],
+    applies: (passage) => passage.pregnancy && passage.preterm,
   },
   {
     name: 'thoughts of self-harm',
@@ -150,7 +169,6 @@ const LATER = [
 /** "Do not wait for your next visit" names a slower route only to rule it out. */
 const RULED_OUT = /\b(?:do not|don't|never|rather than) wait(?:ing)? (?:for|until) [^.;:]*/gi;
 
-type PassageSource = Passage;
 type Found = { sign: string; where: string; passage: string; problem: string };
 
 const decode = (text: string) =>
@@ -195,10 +213,16 @@ const blocks = (html: string): Array<{ text: string; leadIn?: string }> => {
 };
 
 /** Every sentence-sized passage of a text, with what surrounds it. */
-const passagesOf = (source: PassageSource): Array<Passage & { own: string }> =>
+const passagesOf = (source: Source): Passage[] =>
   blocks(source.text).flatMap(({ text, leadIn }) => {
     const list = sentences(text);
     return list.map((sentence, i) => {
+      const { weeks } = source;
+      const pregnancy =
+        source.pregnancy || /\bpregnan|\bmiscarriage|\bectopic|\bmaternity|\bmidwife\b/i.test(sentence);
+      const preterm =
+        (weeks !== undefined && weeks[1] < 37 && weeks[0] >= 20) ||
+        /\bbefore (?:week )?37(?: weeks)?\b|\bpreterm\b|\bpremature\b|\btoo early\b/i.test(sentence);
       const around = [
         list[i - 1]?.endsWith(':') ? list[i - 1] : '',
         sentence,
@@ -209,21 +233,21 @@ const passagesOf = (source: PassageSource): Array<Passage & { own: string }> =>
         where: source.where,
         own: sentence,
         text: around.filter(Boolean).join(' '),
-        pregnancy:
-          source.pregnancy ||
-          /\bpregnan|\bmiscarriage|\bectopic|\bmaternity|\bmidwife|\bweeks pregnant\b/i.test(sentence),
+        pregnancy,
         laterPregnancy:
-          source.laterPregnancy ||
-          /\blater in pregnancy\b|\bafter 24 weeks\b|\bbefore 37 weeks\b|\bthird trimester\b|\bsecond half of pregnancy\b/i.test(
+          (weeks !== undefined && weeks[0] >= 24) ||
+          /\blater in pregnancy\b|\bafter 24 weeks\b|\bthird trimester\b|\bsecond half of pregnancy\b/i.test(
             sentence,
-          ),
-        preTerm: source.preTerm,
+          ) ||
+          preterm,
+        mayBePreterm: pregnancy && (weeks === undefined || weeks[0] < 37),
+        preterm,
       };
     });
   });
 
 /** What is wrong with how the texts name each sign. */
-export const urgentSignProblems = (sources: PassageSource[]) => {
+const urgentSignProblems = (sources: Source[]) => {
   const problems: Found[] = [];
   const named = new Map(SIGNS.map((sign) => [sign.name, 0]));
   for (const passage of sources.flatMap(passagesOf)) {
@@ -243,17 +267,11 @@ export const urgentSignProblems = (sources: PassageSource[]) => {
 };
 
 /** Every text of the content folder that a person reads, with where it is shown. */
-const shippedTexts = async (dir: string): Promise<PassageSource[]> => {
+const shippedTexts = async (dir: string): Promise<Source[]> => {
   const bundle = await readContentFolder(dir);
-  const texts: PassageSource[] = [];
+  const texts: Source[] = [];
   const add = (where: string, text: string, pregnancy: boolean, weeks?: [number, number]) =>
-    texts.push({
-      where,
-      text,
-      pregnancy,
-      laterPregnancy: weeks !== undefined && weeks[0] >= 24,
-      preTerm: pregnancy && (weeks === undefined || weeks[0] < 37),
-    });
+    texts.push({ where, text, pregnancy, weeks });
   for (const article of bundle.articles) {
     const pregnancy = article.goals.includes('MANAGE_PREGNANCY');
     const weeks = article.weeks;
@@ -312,9 +330,9 @@ describe('the check of urgent signs', () => {
   /** The signs a text is faulted on, as a pregnancy text of the given weeks. */
   const faulted = (text: string, { pregnancy = true, weeks = [4, 42] } = {}) => [
     ...new Set(
-      urgentSignProblems([
-        { where: 'text', text, pregnancy, laterPregnancy: weeks[0] >= 24, preTerm: weeks[0] < 37 },
-      ]).problems.map((problem) => problem.sign),
+      urgentSignProblems([{ where: 'text', text, pregnancy, weeks: [weeks[0], weeks[1]] }]).problems.map(
+        (problem) => problem.sign,
+      ),
     ),
   ];
 
@@ -343,7 +361,7 @@ describe('the check of urgent signs', () => {
     [
       'waters leaking early with no urgency',
       'Regular or painful tightenings, or watery fluid leaking, before 37 weeks need a call to your maternity unit.',
-      ['waters breaking early'],
+      ['waters breaking early', 'signs of labor before 37 weeks'],
     ],
     [
       'thoughts of self-harm sent to a doctor "promptly"',
