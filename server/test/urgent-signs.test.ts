@@ -10,7 +10,7 @@ import { readContentFolder } from '../src/content/files';
  * after it, and for a list item also the heading or paragraph that leads into the list.
  */
 
-/** A text as shown: where, whether it is read in pregnancy, and the weeks it is about if it says. */
+/** A text as shown: where, whether it is about pregnancy, and the weeks it is about if it says. */
 type Source = { where: string; text: string; pregnancy: boolean; weeks?: [number, number] };
 
 /** One sentence that may name a sign, with what it is read with. */
@@ -49,7 +49,7 @@ const SIGNS: Sign[] = [
     named: [
       /\bpre-?eclampsia\b/i,
       /\bsevere headaches?\b/i,
-      /\bheadaches? that (?:does not|doesn't|will not|won't) go away\b/i,
+      /\bheadaches? (?:that )?(?:does not|doesn't|will not|won't) go away\b/i,
       /\b(?:changes? (?:in|to) (?:your )?(?:vision|eyesight)|vision changes|(?:blurred|blurry) vision|flashing lights|spots (?:before|in front of) (?:your )?eyes)\b/i,
       /\bpain (?:just )?(?:below|under) (?:your |the )?ribs\b/i,
       /\bsudden(?:ly)? swell|\bswelling (?:comes on )?sudden|\bswell\w*\b[^.]{0,40}\bface\b,?[^.]{0,12}\bhands\b/i,
@@ -219,7 +219,8 @@ const passagesOf = (source: Source): Passage[] =>
     return list.map((sentence, i) => {
       const { weeks } = source;
       const pregnancy =
-        source.pregnancy || /\bpregnan|\bmiscarriage|\bectopic|\bmaternity|\bmidwife\b/i.test(sentence);
+        source.pregnancy ||
+        /\bpregnan|\bmiscarriage|\bectopic|\bmaternity|\bmidwife\b/i.test(`${sentence} ${leadIn ?? ''}`);
       const preterm =
         (weeks !== undefined && weeks[1] < 37 && weeks[0] >= 20) ||
         /\bbefore (?:week )?37(?: weeks)?\b|\bpreterm\b|\bpremature\b|\btoo early\b/i.test(sentence);
@@ -273,7 +274,9 @@ const shippedTexts = async (dir: string): Promise<Source[]> => {
   const add = (where: string, text: string, pregnancy: boolean, weeks?: [number, number]) =>
     texts.push({ where, text, pregnancy, weeks });
   for (const article of bundle.articles) {
-    const pregnancy = article.goals.includes('MANAGE_PREGNANCY');
+    const pregnancy =
+      article.goals.includes('MANAGE_PREGNANCY') ||
+      article.topics.some((topic) => topic.endsWith('-trimester'));
     const weeks = article.weeks;
     add(`articles/${article.slug}.md`, article.title, pregnancy, weeks);
     add(`articles/${article.slug}.md`, article.summary, pregnancy, weeks);
