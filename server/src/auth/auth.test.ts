@@ -168,6 +168,33 @@ describe('accounts and tokens', () => {
     expect((await refresh(otherPair.refreshToken)).statusCode).toBe(200);
   });
 
+  it('signs out one session with its refresh token and leaves the others', async () => {
+    const account = await signUp(t);
+    const logout = (token?: string) => callApi(t, 'POST', '/auth/logout', { token });
+    // The chain has rotated once: its latest refresh token ends the whole sign-in.
+    const rotated = (await refresh(account.refreshToken)).json() as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    const other = (
+      await callApi(t, 'POST', '/auth/login', { payload: { email: account.email, password: PASSWORD } })
+    ).json() as { accessToken: string; refreshToken: string };
+
+    const out = await logout(rotated.refreshToken);
+    expect(out.statusCode).toBe(200);
+    expect(out.json()).toEqual({ success: true });
+    expect((await callApi(t, 'GET', '/user/me', { token: rotated.accessToken })).statusCode).toBe(401);
+    expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
+    // Signing out again changes nothing; the other sign-in lives on.
+    expect((await logout(rotated.refreshToken)).statusCode).toBe(200);
+    expect((await callApi(t, 'GET', '/user/me', { token: other.accessToken })).statusCode).toBe(200);
+
+    for (const token of [undefined, 'not.a.token', other.accessToken]) {
+      expect((await logout(token)).statusCode).toBe(401);
+    }
+    expect((await callApi(t, 'GET', '/user/me', { token: other.accessToken })).statusCode).toBe(200);
+  });
+
   it('takes a body-less refresh or deletion sent as JSON, and still refuses malformed JSON', async () => {
     const account = await signUp(t);
     const asJson = (method: 'POST' | 'DELETE', url: string, token: string, payload?: string) =>

@@ -3,6 +3,7 @@ import {
   ErrorBodySchema,
   GoogleVerifyBodySchema,
   LoginBodySchema,
+  LogoutAnswerSchema,
   SignUpAnswerSchema,
   SignUpBodySchema,
   TokenPairSchema,
@@ -77,6 +78,23 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
       },
     },
     async (request) => auth.refresh({ token: bearerToken(request), ip: request.ip }),
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        summary:
+          'Sign out: the refresh token (as bearer token) and every token rotated from the same sign-in stop working',
+        tags,
+        security: [{ bearer: [] }],
+        response: { 200: LogoutAnswerSchema, ...errors },
+      },
+    },
+    async (request) => {
+      await auth.logout({ token: bearerToken(request), ip: request.ip });
+      return { success: true as const };
+    },
   );
 
   /** Answers of the two provider endpoints: 502 when the provider cannot be reached, 503 unconfigured. */

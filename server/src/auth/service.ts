@@ -108,6 +108,25 @@ export const createAuthService = ({ db, tokens, sessions, limiter, dummyHash }: 
     return result.pair;
   };
 
+  /** Signs out the session of a refresh token, however far it has rotated. */
+  const logout = async (input: { token: string | undefined; ip: string }): Promise<void> => {
+    const addressKey = keys.refreshAddress(input.ip);
+    await limiter.check([addressKey]);
+    if (!input.token) {
+      await limiter.recordFailure([addressKey]);
+      throw new HttpError(401, 'A refresh token is required as the bearer token');
+    }
+    let claims;
+    try {
+      claims = await tokens.verify(input.token, 'refresh');
+    } catch (error) {
+      if (!(error instanceof InvalidTokenError)) throw error;
+      await limiter.recordFailure([addressKey]);
+      throw new HttpError(401, 'Invalid or expired refresh token');
+    }
+    await sessions.end(claims);
+  };
+
   /**
    * Finds the account of a provider identity, or links it to the account of the same address
    * when the provider vouches for the address, or creates one.
@@ -160,5 +179,5 @@ export const createAuthService = ({ db, tokens, sessions, limiter, dummyHash }: 
     return sessions.start(account.id, account.token_version);
   };
 
-  return { signUp, login, refresh, signInWithProvider };
+  return { signUp, login, refresh, logout, signInWithProvider };
 };

@@ -120,7 +120,19 @@ export const createSessions = (db: Db, tokens: TokenService) => {
     return result;
   };
 
-  return { start, rotate };
+  /** Ends the sign-in a refresh token belongs to: its family is revoked (once; again changes nothing). */
+  const end = async (claims: { sub: string; fam?: string }): Promise<void> => {
+    if (!claims.fam) return;
+    await db
+      .updateTable('token_families')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('id', '=', claims.fam)
+      .where('user_id', '=', claims.sub)
+      .where('revoked_at', 'is', null)
+      .execute();
+  };
+
+  return { start, rotate, end };
 };
 
 export type Sessions = ReturnType<typeof createSessions>;
