@@ -3,7 +3,12 @@ import { Linking, PermissionsAndroid } from 'react-native';
 
 import type { ContactsService, DeviceContact } from './contacts.types';
 
-export type { ContactsPermission, ContactsService, DeviceContact, PermissionRationale } from './contacts.types';
+export type {
+  ContactsPermission,
+  ContactsService,
+  DeviceContact,
+  PermissionRationale,
+} from './contacts.types';
 
 const FIELDS = [
   ContactField.GIVEN_NAME,
@@ -24,16 +29,14 @@ export const Contacts: ContactsService = {
     PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_CONTACTS, rationale),
   getAll: async () => {
     const details = await Contact.getAllDetails(FIELDS);
-    return details.map(
-      (contact): DeviceContact => ({
-        id: contact.id,
-        givenName: text(contact.givenName),
-        middleName: text(contact.middleName),
-        familyName: text(contact.familyName),
-        displayName: text(contact.fullName),
-        phoneNumbers: (contact.phones ?? []).flatMap((phone) => (phone.number ? [phone.number] : [])),
-      }),
-    );
+    return details.map((contact): DeviceContact => ({
+      id: contact.id,
+      givenName: text(contact.givenName),
+      middleName: text(contact.middleName),
+      familyName: text(contact.familyName),
+      displayName: text(contact.fullName),
+      phoneNumbers: (contact.phones ?? []).flatMap((phone) => (phone.number ? [phone.number] : [])),
+    }));
   },
   pickOne: async () => undefined,
   openAppSettings: () => Linking.openSettings(),

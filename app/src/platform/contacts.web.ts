@@ -1,6 +1,11 @@
 import type { ContactsService, DeviceContact } from './contacts.types';
 
-export type { ContactsPermission, ContactsService, DeviceContact, PermissionRationale } from './contacts.types';
+export type {
+  ContactsPermission,
+  ContactsService,
+  DeviceContact,
+  PermissionRationale,
+} from './contacts.types';
 
 /** One contact as the browser's contact picker (the Contact Picker API) hands it over. */
 type PickedContact = { name?: string[]; tel?: string[] };

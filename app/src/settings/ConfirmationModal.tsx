@@ -2,7 +2,8 @@ import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, IconButton, LoadingAnimation, Typography, theme } from '../ui';
+import { RoundedIconButton } from '../dashboard';
+import { Button, LoadingAnimation, Typography, theme } from '../ui';
 import { failureMessageOf, useRequestStatus } from './useRequestStatus';
 
 export type ConfirmationModalProps = {
@@ -101,14 +102,15 @@ function OpenConfirmationModal({
           <BlurView intensity={4} tint="light" style={[StyleSheet.absoluteFill, styles.tint]} />
         </Pressable>
         <View style={styles.card}>
-          <View style={styles.closeIcon}>
-            <IconButton
-              icon="close"
-              onPress={() => void onClose()}
-              iconProps={{ size: 20, color: theme.colors['tertiary-700'] }}
-              testID={`${testID}-close-icon`}
-            />
-          </View>
+          <RoundedIconButton
+            name="close"
+            size={20}
+            iconColor="tertiary-700"
+            backgroundColor="transparent"
+            onPress={() => void onClose()}
+            style={styles.closeIcon}
+            testID={`${testID}-close-icon`}
+          />
           {title ? (
             <Typography
               variant="headlineSmall"
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     gap: 12,
   },
-  closeIcon: { position: 'absolute', top: 12, right: 12, padding: 6, borderRadius: 8, zIndex: 1 },
+  closeIcon: { position: 'absolute', top: 12, right: 12 },
   title: { textAlign: 'center' },
   centred: { textAlign: 'center' },
   loader: { flex: 0, height: LOADER_HEIGHT },

@@ -5,13 +5,11 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import { HeightPicker, WeightPicker } from '../onboarding/BodyPickers';
 import { pickerFieldProps } from '../onboarding/pickerField';
-import { DATE_OF_BIRTH_MINIMUM, heightLabelOf, weightLabelOf } from '../onboarding/profile';
+import { ProfilePickerSheet, type ProfilePickerField } from '../onboarding/ProfilePickerSheet';
+import { heightLabelOf, weightLabelOf } from '../onboarding/profile';
 import {
-  BottomSheet,
   Button,
-  DatePickerPanel,
   LoadingAnimation,
   PrivacyNote,
   TextField,
@@ -31,9 +29,8 @@ import { SettingsScreenFrame } from './SettingsScreenFrame';
 import { useSettingsNavigation } from './useSettingsNavigation';
 import { YourDataSection } from './YourDataSection';
 
-type PickerField = 'dateOfBirth' | 'height' | 'weight';
+type PickerField = ProfilePickerField;
 
-const SHEET_TINT = '#81818133';
 export const PROFILE_NOT_SAVED = 'Your changes could not be saved. Please try again.';
 
 /** The backend's reason for a refused save, never the values sent. */
@@ -141,40 +138,18 @@ export function PersonalInformationScreen() {
           </View>
         )}
       </SettingsScreenFrame>
-      <BottomSheet
+      <ProfilePickerSheet
+        field={sheet}
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         // Changes are written as the wheels turn; "Save" only closes the sheet.
         onSave={() => undefined}
-        radius={20}
-        saveRadius={32}
-        tint={SHEET_TINT}
-        testID="picker-sheet"
-      >
-        {sheet === 'dateOfBirth' ? (
-          <DatePickerPanel
-            textColor="tertiary-700"
-            minDate={DATE_OF_BIRTH_MINIMUM}
-            maxDate={new Date()}
-            selectedDate={values.dateOfBirth || formatDate(new Date())}
-            onChange={(date) => write('dateOfBirth', formatDate(date))}
-          />
-        ) : null}
-        {sheet === 'height' ? (
-          <HeightPicker
-            unit={units.height}
-            value={values.height ? heightLabelOf(values.height, units.height) : ''}
-            onChange={(value) => write('height', value)}
-          />
-        ) : null}
-        {sheet === 'weight' ? (
-          <WeightPicker
-            unit={units.weight}
-            value={values.weight}
-            onChange={(value) => write('weight', value)}
-          />
-        ) : null}
-      </BottomSheet>
+        values={values}
+        emptyDate={formatDate(new Date())}
+        heightUnit={units.height}
+        weightUnit={units.weight}
+        onChange={write}
+      />
     </View>
   );
 }

@@ -2,16 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import {
-  aUser,
-  renderStack,
-  serveUserData,
-  setUpBackend,
-  storeWith,
-  type Backend,
-} from '../onboarding/testHarness';
+import { aUser, renderStack, serveUserData, setUpBackend, type Backend } from '../onboarding/testHarness';
 import { secureItems, setBuildConfig } from '../test/fakeBackend';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { signedInStore } from './settings.test-support';
 import { LINK_COPIED, ReferFriendScreen } from './ReferFriendScreen';
 import { DELETE_ACCOUNT_MESSAGE, EXPORT_FAILED, EXPORT_FILE_NAME } from './YourDataSection';
 
@@ -24,11 +18,7 @@ const user = aUser({ fullName: 'Ana', goal: 'GET_PREGNANT', onboardingStage: 'LO
 
 const openPersonalInformation = async () => {
   serveUserData(backend, user);
-  const store = storeWith(user);
-  store.getActions().AuthStore.setAccessToken('access.token');
-  store.getActions().AuthStore.setRefreshToken('refresh.token');
-  store.getActions().AuthStore.setIsAuthenticated(true);
-  store.getActions().AuthStore.setIsOnboarded(true);
+  const store = signedInStore(user);
   await renderStack({
     screens: { PersonalInformation: PersonalInformationScreen },
     initialRoute: 'PersonalInformation',

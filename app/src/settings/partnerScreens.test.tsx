@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import type { Partner, StoredUser } from '../data/records';
 import {
@@ -166,7 +166,6 @@ describe('the partner picker on a phone', () => {
     ['ios', 'Contact Permission Required', ['Not Now', 'Open Settings']],
     ['android', 'Contacts Permission Required', ['Ok']],
   ])('on %s, a refusal reads no contact and leads to the system settings', async (os, title, buttons) => {
-    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     mockContacts.contacts = contacts;

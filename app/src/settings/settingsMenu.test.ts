@@ -14,5 +14,4 @@ describe('the settings menu', () => {
     expect(settingsMenuEntries(goal).map((entry) => entry.label)).toEqual(labels);
     expect(settingsGoalLabel(goal)).toBe(goalLabel);
   });
-
 });
