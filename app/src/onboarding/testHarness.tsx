@@ -38,12 +38,17 @@ const ROUTES = [
   'LogTrackTTC',
   'LogTrackPregnancy',
   'Dashboard',
+  'Article',
   'DashboardKessaLogCategories',
   'KessaLog',
   'KessaLogSettings',
   'KessaLogCategoriesCarousel',
   'Settings',
   'KessaLogCategories',
+  'ChangeGoal',
+  'PersonalInformation',
+  'Partner',
+  'UnitsMeasurement',
 ];
 
 function StandIn() {

@@ -8,6 +8,7 @@ export { ProgressBar, type ProgressBarProps } from './controls/ProgressBar';
 export { LoaderContext, LoaderProvider, useLoader, type Loader } from './overlays/LoaderContext';
 export { LoadingAnimation, type LoadingAnimationProps } from './overlays/LoadingAnimation';
 export { ModalSheet, type ModalSheetProps } from './overlays/ModalSheet';
+export { BottomSheet, type BottomSheetProps } from './overlays/BottomSheet';
 export {
   ModalContext,
   ModalContextProvider,

@@ -2,7 +2,8 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, theme } from '../ui';
+import { Button } from '../controls/Button';
+import { theme } from '../theme';
 
 const SLIDE_MS = 200;
 
