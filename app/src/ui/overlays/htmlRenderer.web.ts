@@ -1,4 +1,6 @@
 import { lazy } from 'react';
+// Installs the loader of split bundles, which the app's entry (not Expo's) leaves out.
+import 'expo/src/async-require';
 
 /** On the web the renderer is a bundle of its own, fetched the first time a sheet shows a text. */
 export const HtmlRenderer = lazy(() => import('./RenderedHtml'));
