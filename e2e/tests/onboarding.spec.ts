@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+
 const ARTIFACTS = 'artifacts/onboarding';
 const PASSWORD = 'Kessa2024ok';
 
@@ -15,8 +17,14 @@ const GOAL_LABELS: Record<Goal, string> = {
 
 const newEmail = () => `e2e-${randomUUID().slice(0, 8)}@example.org`;
 
-/** Saves a screenshot of the screen on show, for the goal's run (shared screens once). */
-const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+/**
+ * Checks the screen on show with axe-core and saves a screenshot of it (shared screens once, in
+ * the run that shows them first).
+ */
+const shot = async (page: Page, name: string) => {
+  await expectAccessible(page, `onboarding ${name}`);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+};
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
 
@@ -103,8 +111,7 @@ const answerProfile = async (page: Page, goal: Goal, name: string, screenshots: 
     await page.getByLabel(field, { exact: true }).filter({ visible: true }).click();
     const save = page.getByTestId('picker-sheet').getByRole('button', { name: 'Save' });
     await expect(save).toBeInViewport({ ratio: 1 });
-    if (screenshots && field !== 'Weight')
-      await shot(page, `08-user-information-${field.split(' ')[0].toLowerCase()}-sheet`);
+    if (screenshots) await shot(page, `08-user-information-${field.split(' ')[0].toLowerCase()}-sheet`);
     await save.click();
     await expect(save).toBeHidden();
   }
@@ -293,7 +300,7 @@ test('signing in to an onboarded account goes straight to the tabs; a wrong pass
   await expect(
     fresh.getByText('Invalid credentials! Please try again.').filter({ visible: true }),
   ).toBeInViewport({ ratio: 1 });
-  await fresh.screenshot({ path: `${ARTIFACTS}/03-sign-in-wrong-password.png` });
+  await shot(fresh, '03-sign-in-wrong-password');
 
   await fresh.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
   await fresh.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -328,6 +335,7 @@ test('after a change of goal the dashboard asks what the new goal still needs, t
   await shot(page, '16-dashboard-last-period');
   await next(page);
   await expect(page.getByRole('progressbar', { name: 'Step 2 of 4' })).toBeVisible();
+  await shot(page, '16-dashboard-cycle-length');
   await next(page);
   await expect(page.getByRole('progressbar', { name: 'Step 3 of 4' })).toBeVisible();
   await shot(page, '16-dashboard-period-length');

@@ -26,6 +26,12 @@ import { NextButton, QuestionHeadline } from './QuestionParts';
 import { useOnboardingNavigator } from './useOnboardingHandler';
 
 type Field = 'dateOfBirth' | 'height' | 'weight';
+
+const SHEET_NAMES: Record<Field, string> = {
+  dateOfBirth: 'Date of Birth',
+  height: 'Height',
+  weight: 'Weight',
+};
 /** The answers as held on the screen: a "YYYY-MM-DD" day and two whole numbers, as text. */
 type Answers = Record<Field, string>;
 
@@ -127,6 +133,7 @@ export function UserInformationScreen() {
         radius={20}
         saveRadius={32}
         tint={SHEET_TINT}
+        label={sheet ? SHEET_NAMES[sheet] : ''}
         testID="picker-sheet"
       >
         {sheet === 'dateOfBirth' ? (
