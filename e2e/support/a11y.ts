@@ -56,8 +56,10 @@ export const expectAccessible = async (page: Page, screen: string, options: A11y
     appendFileSync(FINDINGS_LOG, `${lines.join('\n')}\n`);
   }
   // Soft, so one run lists the findings of every screen a test visits; the test still fails.
-  expect.soft(
-    failing.length,
-    `axe-core: ${failing.length} critical or serious finding(s) on "${screen}"\n${failing.map(describe).join('\n')}`,
-  ).toBe(0);
+  expect
+    .soft(
+      failing.length,
+      `axe-core: ${failing.length} critical or serious finding(s) on "${screen}"\n${failing.map(describe).join('\n')}`,
+    )
+    .toBe(0);
 };

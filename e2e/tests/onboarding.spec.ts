@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { COLUMN_MAX_WIDTH, expectCentredColumn } from '../support/layout';
 
 const ARTIFACTS = 'artifacts/onboarding';
 const PASSWORD = 'Kessa2024ok';
@@ -22,8 +23,10 @@ const newEmail = () => `e2e-${randomUUID().slice(0, 8)}@example.org`;
  * the run that shows them first).
  */
 const shot = async (page: Page, name: string) => {
-  await expectAccessible(page, `onboarding ${name}`);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  const wide = (page.viewportSize()?.width ?? 0) > COLUMN_MAX_WIDTH;
+  await expectAccessible(page, `onboarding ${name}${wide ? ' (1280 x 800)' : ''}`);
+  if (wide) await expectCentredColumn(page, name);
+  await page.screenshot({ path: `${ARTIFACTS}/${wide ? 'wide/' : ''}${name}.png` });
 };
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -59,7 +62,9 @@ const signUp = async (page: Page, email: string, screenshots: boolean) => {
   if (screenshots) {
     await shot(page, '02-kessa-features');
     // Swiping to the last slide moves the progress bar; "Next" signs in from any slide.
-    await page.mouse.move(200, 300);
+    const slides = await page.getByTestId('feature-slides').boundingBox();
+    if (!slides) throw new Error('the slides have no box');
+    await page.mouse.move(slides.x + slides.width / 2, slides.y + slides.height / 2);
     await page.mouse.wheel(400, 0);
     await expect(page.getByRole('progressbar', { name: 'Step 2 of 3' })).toBeVisible();
     await page.mouse.wheel(400, 0);
@@ -350,4 +355,24 @@ test('after a change of goal the dashboard asks what the new goal still needs, t
   const get = await api(page, email);
   expect(await get('/user/me')).toMatchObject({ goal: 'GET_PREGNANT', requiredSteps: [] });
   expect(await get('/log/categories')).toEqual([1000, 3000, 4000, 6000, 1100, 5000]);
+});
+
+test('at 1280 x 800 the onboarding and the tabs stay in a centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const problems = watchProblems(page);
+  const email = newEmail();
+  // Every screen on the way is checked by `shot`: the column is centred, no button is wider than it.
+  await signUp(page, email, true);
+  await answerProfile(page, 'GET_PREGNANT', 'Ana', true);
+  await answerCycle(page, true);
+  await expect(page.getByText('Choose What to Track').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(300); // the switches' slide
+  await shot(page, '13-log-track-ttc');
+  await next(page);
+  await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
+  await shot(page, '14-tabs-get-pregnant');
+  // The tab bar is as wide as the column, not the window.
+  const bar = await page.getByRole('navigation').boundingBox();
+  expect(bar?.width).toBeLessThanOrEqual(COLUMN_MAX_WIDTH);
+  expect(problems).toEqual([]);
 });

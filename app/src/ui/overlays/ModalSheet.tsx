@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -42,7 +42,10 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const window = useFrameDimensions();
   const focusRef = useDialogFocus();
-  const { style: modalStyle, ...otherModalProps } = modalProps;
+  // The web makes the sheet a dialog once it has slid in; it is named from then on (a name on a
+  // view that is no dialog yet would be a fault of its own).
+  const [shown, setShown] = useState(false);
+  const { style: modalStyle, onShow, ...otherModalProps } = modalProps;
   const { contentContainerStyle, ...otherScrollProps } = childCtnProps;
   return (
     <Modal
@@ -53,13 +56,19 @@ export function ModalSheet({
       // Elsewhere than on iOS (where the system sizes a form sheet) the sheet is drawn as wide as
       // the app's column, over a clear window, so on a wide screen it covers the column alone.
       transparent={Platform.OS !== 'ios'}
-      onDismiss={onDismiss}
+      onDismiss={() => {
+        setShown(false);
+        onDismiss?.();
+      }}
       // Android's back button and the web's Escape key close the sheet the same way.
       onRequestClose={onDismiss}
       style={[styles.sheet, modalStyle]}
-      // The web draws the sheet as a dialog; this is its name.
-      aria-label={accessibilityLabel ?? pageHeaderProps.title}
+      aria-label={shown ? (accessibilityLabel ?? pageHeaderProps.title) : undefined}
       {...otherModalProps}
+      onShow={(event) => {
+        setShown(true);
+        onShow?.(event);
+      }}
     >
       {isVisible ? (
         <StatusBar
