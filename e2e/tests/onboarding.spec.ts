@@ -65,9 +65,9 @@ const signUp = async (page: Page, email: string, screenshots: boolean) => {
     const slides = await page.getByTestId('feature-slides').boundingBox();
     if (!slides) throw new Error('the slides have no box');
     await page.mouse.move(slides.x + slides.width / 2, slides.y + slides.height / 2);
-    await page.mouse.wheel(400, 0);
+    await page.mouse.wheel(slides.width, 0);
     await expect(page.getByRole('progressbar', { name: 'Step 2 of 3' })).toBeVisible();
-    await page.mouse.wheel(400, 0);
+    await page.mouse.wheel(slides.width, 0);
     await expect(page.getByRole('progressbar', { name: 'Step 3 of 3' })).toBeVisible();
     await expect(
       page.getByText('of your health', { exact: true }).filter({ visible: true }),
