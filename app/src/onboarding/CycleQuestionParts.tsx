@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DatePickerPanel, TextField, displayDate, formatDate } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/overlays/BottomSheet';
 import { setCalendarShortWeekdayNames } from './cycleQuestions';
 import { pickerFieldProps } from './pickerField';
 

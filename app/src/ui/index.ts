@@ -9,6 +9,7 @@ export { LoaderContext, LoaderProvider, useLoader, type Loader } from './overlay
 export { LoadingAnimation, type LoadingAnimationProps } from './overlays/LoadingAnimation';
 export { ModalSheet, type ModalSheetProps } from './overlays/ModalSheet';
 export { DIALOG_FOCUS_STYLE, useDialogFocus } from './overlays/useDialogFocus';
+export { BottomSheet, type BottomSheetProps } from './overlays/BottomSheet';
 export {
   ModalContext,
   ModalContextProvider,

@@ -2,7 +2,9 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, DIALOG_FOCUS_STYLE, theme, useDialogFocus } from '../ui';
+import { Button } from '../controls/Button';
+import { theme } from '../theme';
+import { DIALOG_FOCUS_STYLE, useDialogFocus } from './useDialogFocus';
 
 const SLIDE_MS = 200;
 
