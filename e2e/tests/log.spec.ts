@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+import { expectCentredColumn } from '../support/layout';
+
 /*
  * The daily log in the browser against the real server, as a person uses it: the log home, the
  * carousel of editors (paged by the keyboard and by dragging), the week strip and its dots, the
@@ -15,7 +18,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 type Goal = 'GET_PREGNANT' | 'MANAGE_PREGNANCY';
 type Account = { email: string; token: string };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+/** Saves the screen on show and checks it with axe-core (and, on a wide window, the column). */
+const shot = async (page: Page, name: string) => {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await expectAccessible(page, `log ${name}`);
+  if ((page.viewportSize()?.width ?? 0) > 600) await expectCentredColumn(page, `log ${name}`);
+};
 
 /** A new account of the goal, onboarded through the requests the onboarding screens send. */
 const onboardedAccount = async (
@@ -112,9 +120,9 @@ const save = async (page: Page, label: string) => {
 
 /** Turns the carousel one page with the keyboard, from within the page in view. */
 const turnPage = async (page: Page, from: string, key: 'ArrowRight' | 'ArrowLeft', to: string) => {
-  await pageInView(page, from).getByRole('heading', { name: from }).click();
+  await pageInView(page, from).focus();
   await page.keyboard.press(key);
-  await expect(pageInView(page, to)).toBeInViewport({ ratio: 0.9 });
+  await expect(pageInView(page, to)).toBeInViewport({ ratio: 1 });
 };
 
 const day = (page: Page, date: RegExp | string) => page.getByRole('radio', { name: date });
@@ -199,7 +207,11 @@ test.describe('the daily log', () => {
     await expect(day(page, new RegExp(`^${todayName}, today, not logged$`))).toBeChecked();
     await shot(page, '02-editor-radio-icons');
 
-    await logFiveCategories(page, { flow: 'Light Menstrual Flow', fraction: 2, mucus: 'Egg White, Very Large Amount' });
+    await logFiveCategories(page, {
+      flow: 'Light Menstrual Flow',
+      fraction: 2,
+      mucus: 'Egg White, Very Large Amount',
+    });
     await shot(page, '03-editor-checkboxes');
     await expect(day(page, new RegExp(`^${todayName}, today, logged$`))).toBeVisible();
 
@@ -231,11 +243,12 @@ test.describe('the daily log', () => {
     await expect(day(page, new RegExp(`^${wednesdayName}`))).toBeChecked();
     await expect(pageInView(page, 'Menstrual Flow').getByRole('radio', { checked: true })).toHaveCount(0);
     await logFiveCategories(page, { flow: 'Spotting', fraction: 5, mucus: 'Sticky, Small Amount' });
-    await expect(day(page, new RegExp(`^${wednesdayName}, logged$`))).toBeVisible();
+    await expect(day(page, new RegExp(`^${wednesdayName}, logged$`))).toBeChecked();
+    await shot(page, '05-strip-with-dots-last-week');
     await page.getByRole('button', { name: 'Next week' }).click();
     await idle(page);
     await expect(day(page, new RegExp(`^${todayName}, today, logged$`))).toBeVisible();
-    await shot(page, '05-strip-with-dots');
+    await shot(page, '05-strip-with-dots-this-week');
 
     // Leaving the tab takes the carousel away: back on the log tab is the log home.
     await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -249,15 +262,22 @@ test.describe('the daily log', () => {
     await openLogTab(page);
     await page.getByRole('button', { name: 'Symptoms', exact: true }).click();
     const symptoms = pageInView(page, 'Symptoms');
-    await expect(symptoms.getByRole('checkbox', { checked: true })).toHaveText(['Breast tenderness', 'Headache']);
+    await expect(symptoms.getByRole('checkbox', { checked: true })).toHaveText([
+      'Breast tenderness',
+      'Headache',
+    ]);
     await expect(day(page, new RegExp(`^${todayName}, today, logged$`))).toBeChecked();
     await turnPage(page, 'Symptoms', 'ArrowLeft', 'Ovulation Predictor Test');
     await turnPage(page, 'Ovulation Predictor Test', 'ArrowLeft', 'Cervical Mucus');
-    await expect(pageInView(page, 'Cervical Mucus').getByRole('radio', { name: 'Egg White, Very Large Amount' })).toBeChecked();
+    await expect(
+      pageInView(page, 'Cervical Mucus').getByRole('radio', { name: 'Egg White, Very Large Amount' }),
+    ).toBeChecked();
     await page.getByRole('button', { name: 'Previous week' }).click();
     await idle(page);
     await day(page, new RegExp(`^${wednesdayName}, logged$`)).click();
-    await expect(pageInView(page, 'Cervical Mucus').getByRole('radio', { name: 'Sticky, Small Amount' })).toBeChecked();
+    await expect(
+      pageInView(page, 'Cervical Mucus').getByRole('radio', { name: 'Sticky, Small Amount' }),
+    ).toBeChecked();
     await turnPage(page, 'Cervical Mucus', 'ArrowLeft', 'Basal Body Temperature');
     await expect(
       pageInView(page, 'Basal Body Temperature').getByRole('slider', { name: /^Hundredths/ }),
@@ -325,6 +345,7 @@ test.describe('the daily log', () => {
       'First trimester symptoms',
       'Third trimester symptoms',
     ]);
+    await symptoms.getByRole('heading', { name: 'First trimester symptoms' }).scrollIntoViewIfNeeded();
     await shot(page, '07-editor-sections');
 
     await turnPage(page, 'Symptoms', 'ArrowLeft', 'Mood');
@@ -379,10 +400,63 @@ test.describe('the daily log', () => {
     const flow = pageInView(page, 'Menstrual Flow');
     await flow.getByRole('radio', { name: 'Heavy Menstrual Flow' }).click();
     await saveOn(page, 'Menstrual Flow').click();
-    await expect(page.getByText('Menstrual Flow was not saved. Please try again.')).toBeVisible();
+    const message = page.getByText('Menstrual Flow was not saved. Please try again.');
+    await expect(message).toBeInViewport({ ratio: 1 });
     await idle(page);
     await expect(flow.getByRole('radio', { name: 'Heavy Menstrual Flow' })).toBeChecked();
     await expect(saveOn(page, 'Menstrual Flow')).toBeEnabled();
     await shot(page, '10-save-refused');
+    // She can send it again as it stands.
+    await saveOn(page, 'Menstrual Flow').click();
+    await expect(page.getByText('Menstrual Flow was not saved. Please try again.')).toBeVisible();
+    await expect(flow.getByRole('radio', { name: 'Heavy Menstrual Flow' })).toBeChecked();
+  });
+
+  test('on a wide window the log keeps to the column, and the strip works by keyboard', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const account = await onboardedAccount(request, 'MANAGE_PREGNANCY', [1400, 1300], {
+      temperature: 'CELSIUS',
+      weight: 'KILOGRAMS',
+    });
+    const { wednesdayName } = previousWeek();
+    await signIn(page, account.email);
+    await openLogTab(page);
+    await expect(page.getByText('Would you also like to track weight?')).toBeVisible();
+    await shot(page, '11-wide-welcome');
+    await page.getByRole('button', { name: 'Mood', exact: true }).click();
+    await expect(pageInView(page, 'Mood')).toBeInViewport({ ratio: 1 });
+
+    // The strip by keyboard: the previous week, then a day of it, each announced with its date.
+    await page.getByRole('button', { name: 'Previous week' }).focus();
+    await page.keyboard.press('Enter');
+    await idle(page);
+    const wednesday = day(page, new RegExp(`^${wednesdayName}, not logged$`));
+    await wednesday.focus();
+    await page.keyboard.press('Space');
+    await expect(wednesday).toBeChecked();
+    await pageInView(page, 'Mood').getByRole('checkbox', { name: 'Anxious' }).focus();
+    await page.keyboard.press('Space');
+    await saveOn(page, 'Mood').focus();
+    await page.keyboard.press('Enter');
+    await idle(page);
+    await expect(day(page, new RegExp(`^${wednesdayName}, logged$`))).toBeChecked();
+    await shot(page, '12-wide-carousel');
+
+    await pageInView(page, 'Mood').getByRole('button', { name: 'About Anxious' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Anxious' });
+    await expect(sheet.getByRole('heading', { name: 'Anxious' })).toBeVisible();
+    // Focus is inside the sheet while it is open.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')),
+      )
+      .toBe('Anxious');
+    await shot(page, '13-wide-explanation');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(pageInView(page, 'Mood').getByRole('button', { name: 'About Anxious' })).toBeFocused();
   });
 });

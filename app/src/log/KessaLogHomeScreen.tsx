@@ -25,7 +25,7 @@ function Heading({ second }: { second: string }) {
       <Typography variant="headlineLarge" color="tertiary-700" style={styles.centred}>
         Welcome to your
       </Typography>
-      <Typography variant="headlineLarge" color="primary-500" style={styles.centred}>
+      <Typography variant="headlineLarge" color="primary-600" style={styles.centred}>
         {second}
       </Typography>
     </View>
@@ -82,7 +82,6 @@ export function KessaLogWelcomeScreen({ tracked }: { tracked: readonly KessaLogC
           <Button
             label="Edit Kessa Log Setting"
             variant="link"
-            textColor="primary-500"
             fullWidth={false}
             alignButton="center"
             onPress={() => navigation.navigate('KessaLogSettings')}
@@ -109,7 +108,7 @@ export function KessaLogEmptyScreen() {
           </Typography>
           <View style={styles.words}>
             {emptyScreenCategoriesOf(goal).map((category) => (
-              <Typography key={category.id} variant="labelSmall" color="secondary-500">
+              <Typography key={category.id} variant="labelSmall" color="secondary-700">
                 {category.label}
               </Typography>
             ))}

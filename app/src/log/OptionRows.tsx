@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, IconButton, RadioOptionRow, Typography, theme, type IconName } from '../ui';
+import { Icon, IconButton, RadioOptionRow, Typography, spaceToPress, theme, type IconName } from '../ui';
 import type { KessaLogOption } from './catalogue';
 
 /** The option's picture on a tinted square before its title. */
@@ -44,6 +44,7 @@ export function CheckboxOptionRow({ option, isSelected, onSelect, showBottomBord
       accessibilityLabel={[option.title, option.subtitle].filter(Boolean).join(', ')}
       accessibilityState={{ checked: isSelected }}
       onPress={onSelect}
+      {...spaceToPress(onSelect)}
       style={[styles.row, showBottomBorder ? styles.border : null]}
     >
       <View style={styles.left}>

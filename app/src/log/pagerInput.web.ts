@@ -30,7 +30,11 @@ export function usePagerInput(container: RefObject<View | null>, pageWidth: numb
     const pageNow = () => Math.round(scroller.scrollLeft / pageWidth);
     const turnTo = (page: number) => {
       const target = Math.min(Math.max(page, 0), pageCount - 1);
-      scroller.scrollTo({ left: target * pageWidth, behavior: 'smooth' });
+      // The list's node carries the scroll view's own scrollTo(x, y); the element's is the one meant.
+      (Element.prototype.scrollTo as (options: ScrollToOptions) => void).call(scroller, {
+        left: target * pageWidth,
+        behavior: 'smooth',
+      });
       return target;
     };
 
