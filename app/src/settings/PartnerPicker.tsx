@@ -55,7 +55,11 @@ export function PartnerPicker({ isVisible, setIsVisible }: PartnerPickerProps) {
       aria-label="Select Partner"
     >
       {/* Mounted afresh on every opening: no contacts, no selection, an empty search. */}
-      {isVisible ? <PickerBody close={close} /> : null}
+      {isVisible ? (
+        <View style={styles.column}>
+          <PickerBody close={close} />
+        </View>
+      ) : null}
     </Modal>
   );
 }
@@ -73,12 +77,14 @@ type HeaderProps = { onClose: () => void; onAdd: () => void; canAdd: boolean; is
 export function ContactPickerHeader({ onClose, onAdd, canAdd, isLoading }: HeaderProps) {
   return (
     <View style={styles.header}>
-      <IconButton
-        icon="left"
-        onPress={onClose}
-        iconProps={{ color: theme.colors['tertiary-700'] }}
-        testID="partner-picker-back"
-      />
+      <View style={styles.headerSide}>
+        <IconButton
+          icon="left"
+          onPress={onClose}
+          iconProps={{ color: theme.colors['tertiary-700'] }}
+          testID="partner-picker-back"
+        />
+      </View>
       <Typography variant="labelSmall" color="tertiary-700" role="heading" style={styles.headerTitle}>
         Select Partner
       </Typography>
@@ -349,7 +355,12 @@ function TypedPartnerPicker({ close }: { close: () => void }) {
   );
 }
 
+/** The sheet is drawn over the whole window, so it keeps to the width of a phone column itself. */
+const COLUMN_MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  headerSide: { width: 64 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
