@@ -3,13 +3,19 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+
 const ARTIFACTS = 'artifacts/settings';
 const PASSWORD = 'Kessa2024ok';
 
 type Goal = 'TRACK_CYCLE' | 'GET_PREGNANT' | 'MANAGE_PREGNANCY';
 
 const newEmail = () => `e2e-settings-${randomUUID().slice(0, 8)}@example.org`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+/** Saves a screenshot of the screen on show and checks it with axe-core under the same name. */
+const shot = async (page: Page, name: string) => {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await expectAccessible(page, `settings: ${name}`);
+};
 const visible = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -52,7 +58,11 @@ const onboardedAccount = async (request: APIRequestContext, goal: Goal, fullName
     preferredUnitSystemForTemperature: 'CELSIUS',
     dateOfBirth: '1990-03-06T00:00:00.000Z',
   });
-  await api.call('POST', '/user/period-info', { periodStartDate: lastPeriod, cycleLength: 28, periodLength: 5 });
+  await api.call('POST', '/user/period-info', {
+    periodStartDate: lastPeriod,
+    cycleLength: 28,
+    periodLength: 5,
+  });
   if (goal === 'TRACK_CYCLE') {
     await api.call('PATCH', '/user', { onboardingStage: 'PERIOD_INFO_PROVIDED' });
   } else {
@@ -269,7 +279,8 @@ test.describe('settings of a cycle-tracking account', () => {
     }
     await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
     await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
-    for (const tab of ['Home', 'Search', 'Kessa Log', 'Settings']) await expect(button(page, tab)).toBeVisible();
+    for (const tab of ['Home', 'Search', 'Kessa Log', 'Settings'])
+      await expect(button(page, tab)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: /^Step / })).toHaveCount(0);
     await shot(page, '17-goal-change-dashboard');
     expect(await api.get('/user/me')).toMatchObject({ goal: 'GET_PREGNANT', requiredSteps: [] });
@@ -277,7 +288,9 @@ test.describe('settings of a cycle-tracking account', () => {
   });
 });
 
-test('her data: the download holds her profile and logs; after deletion she cannot sign in', async ({ page }) => {
+test('her data: the download holds her profile and logs; after deletion she cannot sign in', async ({
+  page,
+}) => {
   const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Mara');
   const today = new Date();
   today.setHours(0, 0, 0, 0);
@@ -319,14 +332,18 @@ test('her data: the download holds her profile and logs; after deletion she cann
   expect(login.status()).toBe(401);
 });
 
-test('logging out ends the session: sign-in shows, and the old refresh token is refused', async ({ page }) => {
+test('logging out ends the session: sign-in shows, and the old refresh token is refused', async ({
+  page,
+}) => {
   const { email } = await onboardedAccount(page.request, 'MANAGE_PREGNANCY', 'Noa');
   const pair = await signIn(page, email);
   await openSettings(page);
   await button(page, 'Logout').click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Logout' });
   await expect(
-    confirm.getByText("Are you sure you want to log out? You'll need to sign in again to access your account."),
+    confirm.getByText(
+      "Are you sure you want to log out? You'll need to sign in again to access your account.",
+    ),
   ).toBeVisible();
   await shot(page, '20-logout-confirm');
   await confirm.getByRole('button', { name: 'No', exact: true }).click();

@@ -16,6 +16,7 @@ import { useStoreActions, useStoreState } from '../data/store';
 import { Contacts, type DeviceContact } from '../platform/contacts';
 import {
   Button,
+  COLUMN_MAX_WIDTH,
   IconButton,
   LoadingAnimation,
   RadioOptionRow,
@@ -56,8 +57,10 @@ export function PartnerPicker({ isVisible, setIsVisible }: PartnerPickerProps) {
     >
       {/* Mounted afresh on every opening: no contacts, no selection, an empty search. */}
       {isVisible ? (
-        <View style={styles.column}>
-          <PickerBody close={close} />
+        <View style={styles.ground}>
+          <View style={styles.column}>
+            <PickerBody close={close} />
+          </View>
         </View>
       ) : null}
     </Modal>
@@ -355,11 +358,16 @@ function TypedPartnerPicker({ close }: { close: () => void }) {
   );
 }
 
-/** The sheet is drawn over the whole window, so it keeps to the width of a phone column itself. */
-const COLUMN_MAX_WIDTH = 600;
-
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  // The sheet is drawn over the whole window, outside the app's column: it keeps to the column's width.
+  ground: { flex: 1, backgroundColor: theme.colors['gray-100'] },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: theme.colors.white,
+  },
   headerSide: { width: 64 },
   header: {
     flexDirection: 'row',
