@@ -364,9 +364,17 @@ test('logging out ends the session: sign-in shows, and the old refresh token is 
   await expect(visible(page, 'Meet Kessa')).toBeVisible();
 });
 
-test('in a wide window the menu and the dialog hold their layout', async ({ page }) => {
+test('in a wide window the menu and the dialog hold their layout; a browser contact picker fills the form', async ({
+  page,
+}) => {
+  // A browser with a contact picker (as Chrome on Android has), answering one chosen contact.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'contacts', {
+      value: { select: async () => [{ name: ['Kim Park'], tel: ['(212) 555-0100'] }] },
+    });
+  });
   await page.setViewportSize({ width: 1280, height: 800 });
-  const { email } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Wanda');
+  const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Wanda');
   await signIn(page, email);
   await openSettings(page);
   await shot(page, '21-settings-wide');
@@ -380,8 +388,25 @@ test('in a wide window the menu and the dialog hold their layout', async ({ page
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(button(page, 'Logout')).toBeFocused();
+
+  await button(page, 'Kessa log categories').click();
+  await expect(visible(page, 'Pick categories to log')).toBeVisible();
+  await shot(page, '23-kessa-log-categories-wide');
+  await page.getByTestId('page-header-back').filter({ visible: true }).click();
+
   await button(page, 'Partner').click();
   await button(page, 'Add Partner').click();
-  await expect(page.getByRole('dialog', { name: 'Select Partner' })).toBeVisible();
-  await shot(page, '23-partner-picker-wide');
+  const picker = page.getByRole('dialog', { name: 'Select Partner' });
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: 'Choose from contacts' }).click();
+  await expect(picker.getByLabel('First name', { exact: true })).toHaveValue('Kim');
+  await expect(picker.getByLabel('Last name', { exact: true })).toHaveValue('Park');
+  await expect(picker.getByLabel('Phone number', { exact: true })).toHaveValue('(212) 555-0100');
+  await shot(page, '24-partner-picker-wide');
+  await picker.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(
+    page.getByTestId('partner-card').filter({ visible: true }).getByText('+1 212 555 0100'),
+  ).toBeVisible();
+  await shot(page, '25-partner-card-wide');
+  expect(await api.get('/partner-info/my')).toMatchObject({ contactNumber: '2125550100', countryCode: '+1' });
 });
