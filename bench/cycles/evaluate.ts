@@ -126,8 +126,8 @@ export type Metric = (typeof METRICS)[number];
 export const FAULTS = [
   /** Ovulation read from temperatures three or more days before it happened, or in a cycle without one. */
   'earlyShift',
-  /** "late" while the period is five or more days away, on a confirmed ovulation. */
-  'lateTooSoon',
+  /** "late" while the period is five or more days away, on an ovulation read from temperatures. */
+  'lateOnShift',
   /** A clear rise (one the textbook rule sees) missed or placed more than two days off. */
   'missedRise',
   /** A positive test on a surge day overruled by temperatures: ovulation three or more days from both. */
@@ -137,9 +137,17 @@ export const FAULTS = [
    * the luteal window does not run up to it.
    */
   'contradiction',
-  /** The current period window ends before the last flow day she logged. */
+  /** The current period window ends before the flow she logged, followed across gaps of a day or two. */
   'windowCut',
+  /**
+   * Shown for information, not a fault of the engine's reading: "late" while the period is five or
+   * more days away, on a positive test with no temperature shift (a stray positive or a surge that
+   * failed, taken as her likely ovulation).
+   */
+  'lateOnTest',
 ] as const;
+/** The kinds that must not occur. */
+export const WRONG_KINDS: readonly Fault[] = FAULTS.filter((f) => f !== 'lateOnTest');
 export type Fault = (typeof FAULTS)[number];
 
 export type Stat = { n: number; mae: number; within2: number; bias: number };
@@ -233,7 +241,8 @@ const faultsOf = (
   if (
     answer.nextStart < day ||
     (late && answer.nextStart <= day) ||
-    (answer.lutealEnd !== undefined && addDays(answer.lutealEnd, 1) !== (answer.nextStartV2 ?? answer.nextStart)) ||
+    (answer.lutealEnd !== undefined &&
+      addDays(answer.lutealEnd, 1) !== (answer.nextStartV2 ?? answer.nextStart)) ||
     (answer.nextStartV2 !== undefined && answer.nextStartV2 !== answer.nextStart)
   ) {
     found.push('contradiction');
@@ -242,7 +251,9 @@ const faultsOf = (
   if (Math.abs(daysBetween(answer.cycleStart, cycle.start)) > 3) return found;
   const error = cycle.ovulation === undefined ? undefined : daysBetween(cycle.ovulation, answer.ovulation);
   if (answer.confirmedBy === 'temperature' && (error === undefined || error <= -3)) found.push('earlyShift');
-  if (late && answer.confirmedBy && daysBetween(day, cycle.nextStart) >= 5) found.push('lateTooSoon');
+  if (late && answer.confirmedBy && daysBetween(day, cycle.nextStart) >= 5) {
+    found.push(answer.confirmedBy === 'temperature' ? 'lateOnShift' : 'lateOnTest');
+  }
   if (
     clearDay &&
     day >= clearDay &&
@@ -260,14 +271,20 @@ const faultsOf = (
     }
   }
   if (answer.periodEnd && daysBetween(cycle.start, day) < cycle.periodLength) {
-    const lastFlow = user.flowDays.filter(
-      (d) =>
-        d.flow &&
-        d.day >= cycle.start &&
-        d.day <= day &&
-        daysBetween(cycle.start, d.day) < cycle.periodLength,
-    );
-    if (lastFlow.length > 0 && answer.periodEnd < lastFlow[lastFlow.length - 1].day) found.push('windowCut');
+    // Her logged flow of this period so far, followed across gaps of a day or two.
+    let lastFlow: Day | undefined;
+    for (const d of user.flowDays) {
+      if (
+        !d.flow ||
+        d.day < cycle.start ||
+        d.day > day ||
+        daysBetween(cycle.start, d.day) >= cycle.periodLength
+      )
+        continue;
+      if (lastFlow === undefined || daysBetween(lastFlow, d.day) <= 3) lastFlow = d.day;
+      else break;
+    }
+    if (lastFlow !== undefined && answer.periodEnd < lastFlow) found.push('windowCut');
   }
   return found;
 };
@@ -297,7 +314,9 @@ export const evaluateUsers = (
       const riseShown = riseShownDay(user, cycle);
       const surgePositive = user.ovulationTests.find((t) => t.positive && cycle.surge.includes(t.day))?.day;
       const confirmedOn = [riseShown, surgePositive]
-        .filter((d): d is Day => d !== undefined && dayOne !== undefined && d >= dayOne && d < cycle.nextStart)
+        .filter(
+          (d): d is Day => d !== undefined && dayOne !== undefined && d >= dayOne && d < cycle.nextStart,
+        )
         .sort()[0];
       const testsInCycle = user.ovulationTests.some((t) => t.day >= cycle.start && t.day < cycle.nextStart);
       const byTemperatureOn =

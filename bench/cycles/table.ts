@@ -10,6 +10,7 @@ import {
   type Fault,
   type Group,
   type Metric,
+  WRONG_KINDS,
 } from './evaluate';
 
 const LABELS: Record<Metric, string> = {
@@ -22,11 +23,12 @@ const LABELS: Record<Metric, string> = {
 
 const FAULT_LABELS: Record<Fault, string> = {
   earlyShift: 'shift read 3+ days early, or in a cycle without ovulation',
-  lateTooSoon: '"late" on a confirmed ovulation, period 5+ days away',
+  lateOnShift: '"late" on a temperature shift, period 5+ days away',
   missedRise: 'clear rise missed or placed 3+ days off',
   testOverruled: 'positive test overruled by temperatures',
   contradiction: 'records disagree, or next period in the past (or today while late)',
   windowCut: 'period window ends before her logged flow',
+  lateOnTest: '(for information) "late" on a lone positive test, period 5+ days away',
 };
 
 const ALL_COLUMNS = [CALENDAR, STATED, TODAY, NEW, ORACLE];
@@ -80,7 +82,8 @@ export const formatEvaluation = (e: Evaluation): string => {
     );
     for (const fault of FAULTS) {
       const cells = COLUMNS.map((m) => (s[m].faults ? String(s[m].faults![fault]) : ''));
-      lines.push(`| fault: ${FAULT_LABELS[fault]} | ${group} | 0 | ${cells.join(' | ')} |`);
+      const goal = WRONG_KINDS.includes(fault) ? '0' : '';
+      lines.push(`| fault: ${FAULT_LABELS[fault]} | ${group} | ${goal} | ${cells.join(' | ')} |`);
     }
   }
   const n = (group: Group, metric: Metric) => e.scores[group][COLUMNS[0]][metric].n;

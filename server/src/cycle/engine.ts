@@ -64,9 +64,11 @@ const TEST_AND_SHIFT_AGREE_DAYS = 2;
  * by Frank-Herrmann et al. 2007). The coverline is the highest of the six readings before the
  * first high one; three readings in a row above it, the third at least 0.2 °C above it, mark the
  * rise that follows ovulation. Its two exceptions: when the third stays under that margin, a fourth
- * reading above the coverline completes the rise; and one of the second and third readings may
- * fall to the coverline or below, is then set aside, and a fourth reading 0.2 °C above the
- * coverline completes it. The exceptions do not combine.
+ * reading above the coverline completes the rise (unless the fourth leaps 0.2 °C above the three:
+ * then the rise is only beginning, and the three were a creep before it); and one of the second
+ * and third readings may fall to the coverline or below, is then set aside, and a fourth reading
+ * 0.2 °C above the coverline completes it, where the first high reading clears the coverline by
+ * 0.1 °C. The exceptions do not combine.
  *
  * Readings that are disturbed are set aside before the rule is applied, as the method teaches for
  * a fever, a late night or a drink: here they are found from the chart itself, as a one-day spike
@@ -85,7 +87,10 @@ const SHIFT_LOW_SPAN_DAYS = 14;
 const SHIFT_HIGH_SPAN_DAYS = 6;
 /** More days than this between the last low reading and the first high one leave the day open. */
 const LOOSE_SHIFT_GAP_DAYS = 2;
-/** A reading this far above both neighbours (within two days each) is a one-day spike. */
+/**
+ * A reading this far above both neighbours (within two days each), and above the reading after
+ * the next, is a one-day spike.
+ */
 const SPIKE_CELSIUS = 0.25;
 /** A reading this far above the low readings of her cycle is a fever, not a luteal rise. */
 const FEVER_CELSIUS = 0.8;
@@ -95,9 +100,12 @@ const SHIFT_HOLD_DAYS = 9;
  * The high readings must stand this far above the low ones on average: a luteal rise is 0.2–0.5 °C
  * (Marshall 1968), and four readings a few hundredths above a steady chart are not one.
  */
-const SHIFT_MEAN_RISE_CELSIUS = Number(process.env.MR ?? 0.15);
-const EX1 = process.env.EX1 !== '0';
-const EX2 = process.env.EX2 !== '0';
+const SHIFT_MEAN_RISE_CELSIUS = 0.15;
+/**
+ * The fall-back exception needs a first high reading that clears the coverline by this much: one
+ * a few hundredths above it, then a fall, is a chart's noise, not the start of a rise.
+ */
+const SHIFT_FALLBACK_FIRST_RISE_CELSIUS = 0.1;
 /** Readings outside this range (°C) are not basal temperatures. */
 const PLAUSIBLE_CELSIUS = { min: 34.5, max: 39.5 } as const;
 /** Rounding slack, so that a rise of exactly 0.20 °C in two-decimal readings counts. */
@@ -119,7 +127,7 @@ const SPOTTING_DRY_CYCLE_SHARE = 0.8;
 /** How surely a single flow day that may still go on is a period (a two-day bleed is 3). */
 const FRESH_STRENGTH = 2.5;
 /** Flow days with at most this many unlogged days between them are one bleed. */
-const BLEED_GAP_DAYS = 2;
+const BLEED_GAP_DAYS = 3;
 
 /** Her statistics come from at most this many completed cycles, the latest. */
 export const CYCLES_LOOKED_AT = 12;
@@ -538,8 +546,11 @@ export const findTemperatureShift = (
   const disturbed: boolean[] = t.map((v) => v > low + FEVER_CELSIUS);
   for (let i = 1; i < n - 1; i++) {
     if (disturbed[i]) continue;
+    // Above both neighbours and not met again by the reading after: a reading that falls back
+    // and then rises again is a rise with one low morning, not a spike.
     const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
-    if (near && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
+    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS;
+    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
   }
   // The readings the rule works on.
   const rd: number[] = [];
@@ -573,11 +584,23 @@ export const findTemperatureShift = (
       if (r2 && !unverified(rt, m, i + 2, i)) {
         confirmedAt = i + 2;
         highs = [i, i + 1, i + 2];
-      } else if (EX1 && a3 && inSpan3 && !unverified(rt, m, i + 3, i)) {
+      } else if (
+        a3 &&
+        inSpan3 &&
+        !unverified(rt, m, i + 3, i) &&
+        rt[i + 3] - Math.max(rt[i], rt[i + 1], rt[i + 2]) < SHIFT_THIRD_RISE_CELSIUS
+      ) {
         confirmedAt = i + 3; // the third short of the margin; a fourth above the coverline
         highs = [i, i + 1, i + 2, i + 3];
       }
-    } else if (EX2 && a3 && a1 !== a2 && r3 && inSpan3 && !unverified(rt, m, i + 3, i)) {
+    } else if (
+      a3 &&
+      a1 !== a2 &&
+      r3 &&
+      rt[i] >= coverline + SHIFT_FALLBACK_FIRST_RISE_CELSIUS - EPSILON &&
+      inSpan3 &&
+      !unverified(rt, m, i + 3, i)
+    ) {
       confirmedAt = i + 3; // one reading fell back and is set aside
       highs = [i, a1 ? i + 1 : i + 2, i + 3];
     }
@@ -593,8 +616,9 @@ export const findTemperatureShift = (
     // The shift must hold: two readings in a row at the coverline or below in the week after
     // the first high reading undo it.
     let held = true;
-    for (let k = confirmedAt + 1; k + 1 < m && rd[k + 1] - rd[i] <= SHIFT_HOLD_DAYS; k++) {
-      if (!(rt[k] > coverline) && !(rt[k + 1] > coverline)) {
+    for (let k = confirmedAt + 1, lows = 0; k < m; k++) {
+      lows = rt[k] > coverline ? 0 : lows + 1;
+      if ((lows >= 2 && rd[k] - rd[i] <= SHIFT_HOLD_DAYS) || lows >= 3) {
         held = false;
         break;
       }
@@ -671,8 +695,9 @@ const ovulationOf = (seen: Evidence, predicted: number) =>
  * surge that agrees with it (within two days) dates the ovulation. A surge that disagrees wins
  * over the shift unless the chart plainly contradicts it: low readings on two days or more from
  * the third day after the surge's ovulation, before the shift (so it did not ovulate then), or
- * three high readings or more before the positive test (the rise had already come). A surge with
- * no shift after it is kept.
+ * three high readings or more before the positive test with the rise still standing the day
+ * before it (the rise had already come); then the next surge in order is weighed, and with none
+ * left the shift dates the ovulation. A surge with no shift after it is kept.
  */
 const cycleEvidence = (
   logs: Logs,
@@ -693,37 +718,44 @@ const cycleEvidence = (
   const ovulationOfSurge = (surge: { first: number }) => surge.first + OVULATION_AFTER_POSITIVE_TEST_DAYS;
 
   if (surges.length === 0) return shift && fromShift(shift);
-  let strongest = surges[0];
-  for (const surge of surges) {
-    if ((surge.positives >= 2 ? 1 : 0) >= (strongest.positives >= 2 ? 1 : 0)) strongest = surge;
-  }
-  if (!shift) return { day: ovulationOfSurge(strongest), source: 'test' };
+  // The surges by preference: two positives or more before a lone one, the later before the earlier.
+  const preferred = surges
+    .map((surge, i) => ({ surge, rank: (surge.positives >= 2 ? surges.length : 0) + i }))
+    .sort((a, b) => b.rank - a.rank)
+    .map((p) => p.surge);
+  if (!shift) return { day: ovulationOfSurge(preferred[0]), source: 'test' };
 
-  const agreeing = surges.filter(
-    (s) => Math.abs(ovulationOfSurge(s) - shift.ovulation) <= TEST_AND_SHIFT_AGREE_DAYS,
-  );
-  if (agreeing.length > 0) {
-    const closest = agreeing.reduce((best, s) =>
-      Math.abs(ovulationOfSurge(s) - shift.ovulation) <= Math.abs(ovulationOfSurge(best) - shift.ovulation)
-        ? s
-        : best,
-    );
-    return { day: ovulationOfSurge(closest), source: 'test' };
-  }
-  const byTest = ovulationOfSurge(strongest);
-  const temps = logs.temperatures;
-  let contradicted = false;
-  if (byTest < shift.ovulation) {
-    let lows = 0;
-    for (let k = tFrom; k < tTo; k++) {
-      const day = temps.days[k];
-      if (day >= byTest + 3 && day < shift.firstHigh && temps.values[k] <= shift.coverline) lows++;
+  let closest: (typeof surges)[number] | undefined;
+  for (const s of surges) {
+    const apart = Math.abs(ovulationOfSurge(s) - shift.ovulation);
+    if (
+      apart <= TEST_AND_SHIFT_AGREE_DAYS &&
+      (!closest || apart <= Math.abs(ovulationOfSurge(closest) - shift.ovulation))
+    ) {
+      closest = s;
     }
-    contradicted = lows >= 2;
-  } else {
-    contradicted = shift.highs.filter((day) => day < strongest.first).length >= 3;
   }
-  return contradicted ? fromShift(shift) : { day: byTest, source: 'test' };
+  if (closest) return { day: ovulationOfSurge(closest), source: 'test' };
+  const temps = logs.temperatures;
+  const contradicted = (surge: (typeof surges)[number]) => {
+    const byTest = ovulationOfSurge(surge);
+    if (byTest < shift.ovulation) {
+      // Low readings from the third day after the surge's ovulation: it did not ovulate then.
+      let lows = 0;
+      for (let k = tFrom; k < tTo; k++) {
+        const day = temps.days[k];
+        if (day >= byTest + 3 && day < shift.firstHigh && temps.values[k] <= shift.coverline) lows++;
+      }
+      return lows >= 2;
+    }
+    // The rise had come three readings or more before the test, and still stood the day before.
+    let before = -1;
+    for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
+    const standing = before >= 0 && temps.values[before] > shift.coverline;
+    return standing && shift.highs.filter((day) => day < surge.first).length >= 3;
+  };
+  const uncontradicted = preferred.find((surge) => !contradicted(surge));
+  return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
 };
 
 /* ---------------------------------------------------------------------------------------------
