@@ -83,8 +83,8 @@ const SHIFT_LOW_READINGS = 6;
 const SHIFT_THIRD_RISE_CELSIUS = 0.2;
 /** The six low readings may spread over this many days (a missed morning or two). */
 const SHIFT_LOW_SPAN_DAYS = 14;
-/** The three high readings may spread over this many days, four over one more. */
-const SHIFT_HIGH_SPAN_DAYS = 6;
+/** The three high readings may spread over this many days (a missed morning), four over one more. */
+const SHIFT_HIGH_SPAN_DAYS = 4;
 /** More days than this between the last low reading and the first high one leave the day open. */
 const LOOSE_SHIFT_GAP_DAYS = 2;
 /**
