@@ -38,11 +38,16 @@ const ROUTES = [
   'LogTrackTTC',
   'LogTrackPregnancy',
   'Dashboard',
+  'Article',
   'DashboardKessaLogCategories',
   'KessaLog',
   'KessaLogSettings',
   'Settings',
   'KessaLogCategories',
+  'ChangeGoal',
+  'PersonalInformation',
+  'Partner',
+  'UnitsMeasurement',
 ];
 
 function StandIn() {
