@@ -65,7 +65,6 @@ const TAGS_STYLES: MixedStyleRecord = {
     fontWeight: '600',
   },
   td: cell,
-  img: { maxWidth: '100%' },
 };
 
 /** A table as wide as the text, or wider when its columns need it, then scrolled sideways in place. */

@@ -34,10 +34,13 @@ export function FallbackImage({
     const source = getImageSource(src);
     const uri = typeof source === 'object' && 'uri' in source ? source.uri : undefined;
     if (!uri) return undefined;
-    Image.prefetch(uri).then(
-      (ok) => current && setFetched({ address: src, ok: ok !== false }),
-      () => current && setFetched({ address: src, ok: false }),
-    );
+    // A prefetch that throws at once counts as one that failed.
+    Promise.resolve()
+      .then(() => Image.prefetch(uri))
+      .then(
+        (ok) => current && setFetched({ address: src, ok: ok !== false }),
+        () => current && setFetched({ address: src, ok: false }),
+      );
     return () => {
       current = false;
     };
