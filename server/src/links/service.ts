@@ -87,9 +87,18 @@ export const toShareLink = (row: ShareLinkRow, base: string): ShareLink => {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** On a computer the page opens the link in the web app; phones get the choice of app or browser. */
-const OPEN_SCRIPT =
-  "(function(){var a=document.getElementById('open');if(!a||/Android|iPhone|iPad|iPod/i.test(navigator.userAgent))return;location.replace(a.getAttribute('href'));})();";
+/**
+ * The item the web app keeps its sign-in under (its credential storage prefixes "kessa.secure."
+ * to the name). Its presence is all the page looks at; the sealed value is never read.
+ */
+export const WEB_SESSION_ITEM = 'kessa.secure.refreshToken';
+
+/**
+ * On a computer that is signed in to the web app, the page opens the link there at once. Anyone
+ * else (a reader without an account, a phone, which gets the choice of app or browser) stays on
+ * the preview.
+ */
+export const OPEN_SCRIPT = `(function(){var a=document.getElementById('open');if(!a||/Android|iPhone|iPad|iPod/i.test(navigator.userAgent))return;var k='${WEB_SESSION_ITEM}',s=false;try{s=localStorage.getItem(k)!==null||sessionStorage.getItem(k)!==null;}catch(e){}if(s)location.replace(a.getAttribute('href'));})();`;
 export const OPEN_SCRIPT_HASH = `sha256-${createHash('sha256').update(OPEN_SCRIPT).digest('base64')}`;
 
 export const LINK_PAGE_POLICY = [
