@@ -34,6 +34,7 @@ export const useDateAnswer = ({ placeholder, value, onChange, minDate, maxDate }
       onClose={() => setOpen(false)}
       onSave={() => undefined}
       radius={16}
+      label={`Choose the ${placeholder.toLowerCase()}`}
       testID="date-sheet"
     >
       <DatePickerPanel

@@ -8,6 +8,13 @@ export type ProfilePickerField = 'dateOfBirth' | 'height' | 'weight';
 
 const SHEET_TINT = '#81818133';
 
+/** The sheet's name for screen readers, by the field it sets. */
+const SHEET_NAMES: Record<ProfilePickerField, string> = {
+  dateOfBirth: 'Choose your date of birth',
+  height: 'Choose your height',
+  weight: 'Choose your weight',
+};
+
 export type ProfilePickerSheetProps = {
   /** The field whose wheel is shown, kept while the sheet slides away. */
   field: ProfilePickerField | undefined;
@@ -45,6 +52,7 @@ export function ProfilePickerSheet({
       radius={20}
       saveRadius={32}
       tint={SHEET_TINT}
+      label={field ? SHEET_NAMES[field] : ''}
       testID="picker-sheet"
     >
       {field === 'dateOfBirth' ? (
