@@ -277,7 +277,7 @@ describe('the saved list', () => {
       'article-row-a-1',
       'article-row-a-3',
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Article 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Article 3 Summary 3' }));
     expect(await screen.findByText(standIn('Article', { id: 'a-3', source: 'SavedArticles' }))).toBeTruthy();
   });
 

@@ -167,7 +167,7 @@ ${meta('al:web:url', webAddress)}
 body{margin:0;font-family:system-ui,sans-serif;background:#FFF7ED;color:#2D4A6B}
 main{max-width:560px;margin:0 auto;padding:24px}
 img{width:100%;border-radius:8px}
-a{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600;background:#F6A13E;color:#FFFFFF}
+a{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600;background:#F6A13E;color:#523513}
 a.secondary{background:#DCE6F0;color:#2D4A6B}
 </style>
 </head>
