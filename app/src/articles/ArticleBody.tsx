@@ -1,12 +1,9 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import RenderHTML, {
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import type { CustomBlockRenderer, MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
-import { theme, typographyStyle } from '../ui';
+import { LoadingAnimation, theme, typographyStyle } from '../ui';
+import { HtmlRenderer } from '../ui/overlays/htmlRenderer';
 
 const SYSTEM_FONTS = ['Montserrat Regular', 'Montserrat SemiBold', 'Montserrat Bold'];
 /** The narrowest a table column gets before the table scrolls sideways inside the text. */
@@ -67,6 +64,8 @@ const TAGS_STYLES: MixedStyleRecord = {
   td: cell,
 };
 
+const RENDERERS_PROPS = { img: { enableExperimentalPercentWidth: true } };
+
 /** A table as wide as the text, or wider when its columns need it, then scrolled sideways in place. */
 const tableRenderer = (width: number): CustomBlockRenderer =>
   function TableRenderer({ TDefaultRenderer, ...props }) {
@@ -89,27 +88,25 @@ export type ArticleBodyProps = { html: string };
 export function ArticleBody({ html }: ArticleBodyProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
-  const source = useMemo(() => ({ html }), [html]);
   const renderers = useMemo(() => ({ table: tableRenderer(width) }), [width]);
   return (
     <View onLayout={onLayout} style={styles.column} testID="article-body">
       {width > 0 ? (
-        <RenderHTML
-          source={source}
-          contentWidth={width}
-          baseStyle={BASE_STYLE}
-          tagsStyles={TAGS_STYLES}
-          renderers={renderers}
-          renderersProps={RENDERERS_PROPS}
-          systemFonts={SYSTEM_FONTS}
-          enableExperimentalMarginCollapsing
-        />
+        <Suspense fallback={<LoadingAnimation isFullScreen={false} animationWidth={width / 2} />}>
+          <HtmlRenderer
+            html={html}
+            contentWidth={width}
+            baseStyle={BASE_STYLE}
+            tagsStyles={TAGS_STYLES}
+            renderers={renderers}
+            renderersProps={RENDERERS_PROPS}
+            systemFonts={SYSTEM_FONTS}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
 }
-
-const RENDERERS_PROPS = { img: { enableExperimentalPercentWidth: true } };
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
