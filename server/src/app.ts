@@ -20,6 +20,8 @@ import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
 import { errorHandler } from './http/errors';
 import { loggerOptions } from './http/logging';
+import { createCacheFigures, createMetrics } from './ops/metrics';
+import { closeConnectionsWhenStopping } from './ops/shutdown';
 
 export const API_PREFIX = '/api';
 /** Request bodies are small JSON records; anything larger is refused with 413. */
@@ -79,6 +81,12 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
+  const caches = createCacheFigures();
+  app.decorate('caches', caches);
+  const metrics = config.metrics ? createMetrics({ poolStats: database.poolStats, caches }) : undefined;
+  app.decorate('metrics', metrics);
+  if (metrics) app.addHook('onResponse', metrics.onResponse);
+  closeConnectionsWhenStopping(app);
 
   app.addHook('onSend', async (request, reply) => {
     reply.headers(securityHeaders);
