@@ -112,11 +112,11 @@ const FIRST_DAY = Date.UTC(2020, 0, 1);
 const dayOf = (index: number) => new Date(FIRST_DAY + index * 86_400_000).toISOString();
 
 /**
- * Temperature logs sent as fast as the server answers, one day each, from `workers` loops at once;
- * a write counts as acknowledged when it was answered 200. The loops end when stopped or when the
- * server stops answering.
+ * Temperature logs, one day each, from `workers` loops at once, each sending its next write as soon
+ * as the last was answered (or `pauseMs` later); a write counts as acknowledged when it was answered
+ * 200. The loops end when stopped or when the server stops answering.
  */
-export const writeStream = (url: string, token: string, workers = 6) => {
+export const writeStream = (url: string, token: string, { workers = 6, pauseMs = 0 } = {}) => {
   const acknowledged: number[] = [];
   let next = 0;
   let stopped = false;
@@ -138,6 +138,7 @@ export const writeStream = (url: string, token: string, workers = 6) => {
         if (res.status === 200) acknowledged.push(index);
         else if (res.status === 503) return;
         else throw new Error(`a write answered ${res.status}`);
+        if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
       } catch (error) {
         // Refused or cut connections: the server has stopped listening.
         if (error instanceof TypeError) return;

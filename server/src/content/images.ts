@@ -80,6 +80,8 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
   const entries = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
   let bytes = 0;
+  let hits = 0;
+  let misses = 0;
 
   const remember = (key: string, png: Buffer) => {
     if (png.length > budgetBytes) return;
@@ -97,11 +99,13 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
     async get(key: string, render: () => Promise<Buffer>): Promise<Buffer> {
       const kept = entries.get(key);
       if (kept) {
+        hits += 1;
         // Move it to the back: most recently used.
         entries.delete(key);
         entries.set(key, kept);
         return kept;
       }
+      misses += 1;
       const running = pending.get(key);
       if (running) return running;
       const rendering = render()
@@ -115,6 +119,9 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
     },
     get size() {
       return { entries: entries.size, bytes };
+    },
+    get stats() {
+      return { entries: entries.size, bytes, hits, misses };
     },
   };
 };

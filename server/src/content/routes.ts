@@ -54,6 +54,7 @@ const articleRecords = async (db: Db, rows: ArticleRow[], base: string): Promise
 /** Pictures: public (image views and link previews send no token), cached by clients for a day. */
 const imageRoutes = async (app: FastifyInstance) => {
   const cache = createImageCache();
+  app.caches.register('content_images', () => cache.stats);
   const api = app.withTypeProvider<ZodTypeProvider>();
   api.get(
     '/content/images/:file',

@@ -8,11 +8,13 @@ export type Readiness = { ready: boolean; databaseReachable: boolean; migrations
 /** An unreachable PostgreSQL can hold a query until its connect timeout; readiness answers sooner. */
 export const READINESS_TIMEOUT_MS = 2000;
 
-/** The work's result, or a rejection when it takes longer than `ms`. */
+class LateAnswer extends Error {}
+
+/** The work's result, or a LateAnswer rejection when it takes longer than `ms`. */
 const within = async <T>(ms: number, work: Promise<T>): Promise<T> => {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new LateAnswer(`no answer within ${ms} ms`)), ms);
   });
   try {
     return await Promise.race([work, late]);
@@ -34,7 +36,9 @@ export const checkReadiness = async (db: Db, timeoutMs = READINESS_TIMEOUT_MS): 
     const applied = new Set(rows.map((row) => row.name));
     const migrationsDone = Object.keys(migrations).every((name) => applied.has(name));
     return { ready: migrationsDone, databaseReachable: true, migrationsDone };
-  } catch {
+  } catch (error) {
+    // A database that answers too late is as good as unreachable to the clients sent here.
+    if (error instanceof LateAnswer) return { ready: false, databaseReachable: false, migrationsDone: false };
     // Reachable without the migrations table: not migrated yet.
     const databaseReachable = await within(timeoutMs, sql`select 1`.execute(db)).then(
       () => true,

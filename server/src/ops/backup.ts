@@ -55,7 +55,15 @@ const appliedMigrations = (db: Sqlite, file: string): string[] => {
 };
 
 const checkIntact = (db: Sqlite, file: string) => {
-  const result = db.pragma('quick_check', { simple: true });
+  let result: unknown;
+  try {
+    result = db.pragma('quick_check', { simple: true });
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'SQLITE_NOTADB') throw new BackupError(`${file} is not a SQLite database`);
+    if (code === 'SQLITE_CORRUPT') throw new BackupError(`${file} is damaged`);
+    throw error;
+  }
   if (result !== 'ok') throw new BackupError(`${file} is damaged: ${String(result)}`);
 };
 
