@@ -53,6 +53,10 @@ export const AppleVerifyBodySchema = z.strictObject({
 });
 export type AppleVerifyBody = z.infer<typeof AppleVerifyBodySchema>;
 
+/** Answer of POST /auth/logout and POST /auth/logout-everywhere. */
+export const LogoutAnswerSchema = z.object({ success: z.literal(true) });
+export type LogoutAnswer = z.infer<typeof LogoutAnswerSchema>;
+
 /** Answer of POST /auth/signup (the app signs in next and does not read it). */
 export const SignUpAnswerSchema = z.object({ id: z.string(), email: z.string() });
 export type SignUpAnswer = z.infer<typeof SignUpAnswerSchema>;

@@ -77,22 +77,38 @@ describe('settings', () => {
     expect(existsSync(dir)).toBe(false);
   });
 
-  it('configures Google sign-in from any client id and the rate limit from its two settings', () => {
+  it('configures Google sign-in from any client id, and the rate limits', () => {
     const bare = loadConfig({ DATA_DIR: dataDir() });
     expect(bare.google).toBeUndefined();
     expect(bare.apple).toBeUndefined();
-    expect(bare.authRateLimit).toEqual({ maxFailures: 10, windowSeconds: 900 });
+    expect(bare.authRateLimit).toEqual({
+      maxFailures: 10,
+      windowSeconds: 900,
+      accountMaxFailures: 100,
+      signUpsPerAddress: 10,
+      signUpWindowSeconds: 3600,
+    });
+    expect(bare.sessionMaxAgeSeconds).toBe(90 * 86400);
     const config = loadConfig({
       DATA_DIR: dataDir(),
       GOOGLE_IOS_CLIENT_ID: 'ios.apps.example',
       AUTH_RATE_LIMIT_MAX_FAILURES: '5',
       AUTH_RATE_LIMIT_WINDOW_SECONDS: '60',
+      AUTH_ACCOUNT_MAX_FAILURES: '50',
+      SIGNUP_RATE_LIMIT_MAX: '3',
+      SIGNUP_RATE_LIMIT_WINDOW_SECONDS: '120',
     });
     expect(config.google).toEqual({
       clientIds: ['ios.apps.example'],
       jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     });
-    expect(config.authRateLimit).toEqual({ maxFailures: 5, windowSeconds: 60 });
+    expect(config.authRateLimit).toEqual({
+      maxFailures: 5,
+      windowSeconds: 60,
+      accountMaxFailures: 50,
+      signUpsPerAddress: 3,
+      signUpWindowSeconds: 120,
+    });
   });
 
   it('takes all four Apple settings or none, with the key inline (escaped line breaks) or from a file', () => {

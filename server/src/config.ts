@@ -35,6 +35,11 @@ const SettingsSchema = z.object({
     .int()
     .positive()
     .default(30 * 24 * 60 * 60),
+  SESSION_MAX_AGE_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(90 * 24 * 60 * 60),
   SHUTDOWN_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(DEFAULT_SHUTDOWN_TIMEOUT_SECONDS),
   METRICS_PORT: z.coerce.number().int().min(1).max(65535).optional(),
   METRICS_HOST: z.string().min(1).default('127.0.0.1'),
@@ -44,6 +49,13 @@ const SettingsSchema = z.object({
     .int()
     .positive()
     .default(15 * 60),
+  AUTH_ACCOUNT_MAX_FAILURES: z.coerce.number().int().positive().default(100),
+  SIGNUP_RATE_LIMIT_MAX: z.coerce.number().int().positive().default(10),
+  SIGNUP_RATE_LIMIT_WINDOW_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(60 * 60),
   GOOGLE_WEB_CLIENT_ID: z.string().optional(),
   GOOGLE_IOS_CLIENT_ID: z.string().optional(),
   GOOGLE_ANDROID_CLIENT_ID: z.string().optional(),
@@ -76,9 +88,26 @@ export type AppleSettings = {
   jwksUrl: string;
 };
 
-export type AuthRateLimitSettings = { maxFailures: number; windowSeconds: number };
+export type AuthRateLimitSettings = {
+  /** Failed sign-ins, refreshes and sign-outs allowed per address (and per account and address). */
+  maxFailures: number;
+  windowSeconds: number;
+  /** Failed sign-ins allowed per account from addresses it has not signed in from. */
+  accountMaxFailures?: number;
+  /** Sign-up attempts allowed per address in `signUpWindowSeconds`. */
+  signUpsPerAddress?: number;
+  signUpWindowSeconds?: number;
+};
 
-export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimitSettings = { maxFailures: 10, windowSeconds: 15 * 60 };
+export const DEFAULT_AUTH_RATE_LIMIT: Required<AuthRateLimitSettings> = {
+  maxFailures: 10,
+  windowSeconds: 15 * 60,
+  accountMaxFailures: 100,
+  signUpsPerAddress: 10,
+  signUpWindowSeconds: 60 * 60,
+};
+
+export const DEFAULT_SESSION_MAX_AGE_SECONDS = 90 * 24 * 60 * 60;
 
 export type DatabaseSettings =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
@@ -110,7 +139,9 @@ export type Config = {
   trustProxy?: boolean | number | string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Failed sign-in, sign-up and refresh attempts allowed per account and per address. */
+  /** How long a sign-in lasts at most from the moment it was made, however often it is renewed. */
+  sessionMaxAgeSeconds?: number;
+  /** Failed sign-in and refresh attempts allowed per account and per address; sign-ups per address. */
   authRateLimit?: AuthRateLimitSettings;
   /** Absent: DEFAULT_SHUTDOWN_TIMEOUT_SECONDS. */
   shutdownTimeoutSeconds?: number;
@@ -248,9 +279,13 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: s.REFRESH_TOKEN_TTL_SECONDS,
+    sessionMaxAgeSeconds: s.SESSION_MAX_AGE_SECONDS,
     authRateLimit: {
       maxFailures: s.AUTH_RATE_LIMIT_MAX_FAILURES,
       windowSeconds: s.AUTH_RATE_LIMIT_WINDOW_SECONDS,
+      accountMaxFailures: s.AUTH_ACCOUNT_MAX_FAILURES,
+      signUpsPerAddress: s.SIGNUP_RATE_LIMIT_MAX,
+      signUpWindowSeconds: s.SIGNUP_RATE_LIMIT_WINDOW_SECONDS,
     },
     shutdownTimeoutSeconds: s.SHUTDOWN_TIMEOUT_SECONDS,
     metrics: metricsSettings(s),

@@ -295,7 +295,13 @@ describe('logging', () => {
       await send('GET', '/user/export');
       expect(statuses.every((status) => status === 200)).toBe(true);
 
-      // Refused input and credentials are not logged either.
+      // Refused input and credentials are not logged either (the refresh token is reused well
+      // after its exchange).
+      await t.app.db
+        .updateTable('refresh_tokens')
+        .set({ used_at: new Date(Date.now() - 60_000).toISOString() })
+        .where('used_at', 'is not', null)
+        .execute();
       const refused = [
         await callApi(t, 'POST', '/auth/login', { payload: { email, password: 'Wr0ngQzx7Secret' } }),
         await callApi(t, 'POST', '/auth/signup', { payload: { email, password } }),

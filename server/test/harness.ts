@@ -82,6 +82,13 @@ export const createTestApp = async (
     accessTokenTtlSeconds: 24 * 60 * 60,
     refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
     ...overrides,
+    // Suites sign up many accounts from the one test address; the sign-up limit has tests of its own.
+    authRateLimit: {
+      maxFailures: 10,
+      windowSeconds: 900,
+      signUpsPerAddress: 10_000,
+      ...overrides.authRateLimit,
+    },
   };
   const logs: string[] = [];
   const stream = new Writable({
@@ -117,10 +124,13 @@ export const seedUser = async (
   email = `user-${randomBytes(4).toString('hex')}@example.test`,
 ): Promise<{ userId: string; accessToken: string; authorization: string }> => {
   const userId = crypto.randomUUID();
+  const family = crypto.randomUUID();
+  const now = new Date().toISOString();
+  await t.app.db.insertInto('users').values({ id: userId, email, created_at: now }).execute();
   await t.app.db
-    .insertInto('users')
-    .values({ id: userId, email, created_at: new Date().toISOString() })
+    .insertInto('token_families')
+    .values({ id: family, user_id: userId, created_at: now })
     .execute();
-  const { token } = await t.app.tokens.sign(userId, 'access', 0);
+  const { token } = t.app.tokens.sign(userId, 'access', 0, { family });
   return { userId, accessToken: token, authorization: `Bearer ${token}` };
 };

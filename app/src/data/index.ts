@@ -5,6 +5,7 @@
 export * from './constants';
 export * from './enums';
 export { DateUtils, type DayItem } from './dateUtils';
+export { dayKeyOf } from './dayKey';
 export { pluralize, trimText } from './textUtils';
 export {
   convertHeightFromCmToInches,

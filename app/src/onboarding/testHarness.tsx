@@ -38,6 +38,7 @@ const ROUTES = [
   'LogTrackTTC',
   'LogTrackPregnancy',
   'Dashboard',
+  'Article',
   'DashboardKessaLogCategories',
   'KessaLog',
   'KessaLogSettings',

@@ -49,3 +49,25 @@ export {
   dashboardTotalSteps,
   type DashboardQuestionFrameProps,
 } from './frames/DashboardQuestionFrame';
+export {
+  DateStrip,
+  canMoveToNextWeek,
+  hasLoggedDot,
+  monthAbbreviation,
+  type DateStripProps,
+  type DateStripHighlightLogProps,
+} from './controls/DateStrip';
+export { TemperaturePicker, type TemperaturePickerProps } from './controls/TemperaturePicker';
+export {
+  generateTemperatures,
+  generateCelsiusScale,
+  generateFahrenheitScale,
+  defaultTemperatureReading,
+  parseTemperatureReading,
+  temperatureRangeOf,
+  temperatureSign,
+  temperatureText,
+  type TemperatureEntry,
+  type TemperatureReading,
+} from './controls/temperatures';
+export { HtmlContentSheet, type HtmlContentSheetProps } from './overlays/HtmlContentSheet';

@@ -6,6 +6,15 @@ import { callApi, PASSWORD, signUp, uniqueEmail } from '../../test/accounts';
 import { createTestApp, type TestApp } from '../../test/harness';
 import { INVALID_CREDENTIALS } from './service';
 
+/** Moves every exchange of a refresh token a minute into the past, beyond the reuse grace. */
+const backdateExchanges = async (t: TestApp) => {
+  await t.app.db
+    .updateTable('refresh_tokens')
+    .set({ used_at: new Date(Date.now() - 60_000).toISOString() })
+    .where('used_at', 'is not', null)
+    .execute();
+};
+
 describe('accounts and tokens', () => {
   let t: TestApp;
   beforeAll(async () => {
@@ -20,6 +29,7 @@ describe('accounts and tokens', () => {
       url: '/api/auth/refresh-token',
       headers: { authorization: `Bearer ${token}` },
     });
+  type Pair = { accessToken: string; refreshToken: string };
 
   it('signs up at the first onboarding stage and refuses the address again in any case', async () => {
     const email = uniqueEmail('Mixed.Case');
@@ -157,6 +167,8 @@ describe('accounts and tokens', () => {
     });
     const otherPair = other.json() as { accessToken: string; refreshToken: string };
 
+    // Long after its exchange (a moment after, it answers the same pair: see below).
+    await backdateExchanges(t);
     const reused = await refresh(account.refreshToken);
     expect(reused.statusCode).toBe(401);
     expect(reused.json().message).toMatch(/already used/);
@@ -166,6 +178,33 @@ describe('accounts and tokens', () => {
 
     expect((await callApi(t, 'GET', '/user/me', { token: otherPair.accessToken })).statusCode).toBe(200);
     expect((await refresh(otherPair.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('signs out one session with its refresh token and leaves the others', async () => {
+    const account = await signUp(t);
+    const logout = (token?: string) => callApi(t, 'POST', '/auth/logout', { token });
+    // The chain has rotated once: its latest refresh token ends the whole sign-in.
+    const rotated = (await refresh(account.refreshToken)).json() as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    const other = (
+      await callApi(t, 'POST', '/auth/login', { payload: { email: account.email, password: PASSWORD } })
+    ).json() as { accessToken: string; refreshToken: string };
+
+    const out = await logout(rotated.refreshToken);
+    expect(out.statusCode).toBe(200);
+    expect(out.json()).toEqual({ success: true });
+    expect((await callApi(t, 'GET', '/user/me', { token: rotated.accessToken })).statusCode).toBe(401);
+    expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
+    // Signing out again changes nothing; the other sign-in lives on.
+    expect((await logout(rotated.refreshToken)).statusCode).toBe(200);
+    expect((await callApi(t, 'GET', '/user/me', { token: other.accessToken })).statusCode).toBe(200);
+
+    for (const token of [undefined, 'not.a.token', other.accessToken]) {
+      expect((await logout(token)).statusCode).toBe(401);
+    }
+    expect((await callApi(t, 'GET', '/user/me', { token: other.accessToken })).statusCode).toBe(200);
   });
 
   it('takes a body-less refresh or deletion sent as JSON, and still refuses malformed JSON', async () => {
@@ -187,6 +226,77 @@ describe('accounts and tokens', () => {
     expect((await asJson('DELETE', '/api/user/me', other.accessToken)).statusCode).toBe(204);
   });
 
+  it('answers parallel refreshes of one token with one pair that works, and revokes a reuse after the grace', async () => {
+    const account = await signUp(t);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(account.refreshToken)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const pairs = answers.map((answer) => answer.json() as Pair);
+    expect(new Set(pairs.map((pair) => pair.refreshToken)).size).toBe(1);
+    expect(new Set(pairs.map((pair) => pair.accessToken)).size).toBe(1);
+    expect((await callApi(t, 'GET', '/user/me', { token: pairs[0].accessToken })).statusCode).toBe(200);
+    const next = await refresh(pairs[0].refreshToken);
+    expect(next.statusCode).toBe(200);
+
+    await backdateExchanges(t);
+    expect((await refresh(account.refreshToken)).statusCode).toBe(401);
+    expect(
+      (await callApi(t, 'GET', '/user/me', { token: (next.json() as Pair).accessToken })).statusCode,
+    ).toBe(401);
+  });
+
+  it('ends a sign-in at its maximum age however often it was renewed, and never issues tokens past it', async () => {
+    const short = await createTestApp({ sessionMaxAgeSeconds: 3600 });
+    try {
+      const account = await signUp(short);
+      const claims = decodeJwt(account.refreshToken);
+      expect(claims.exp).toBeLessThanOrEqual((claims.iat ?? 0) + 3600);
+      expect(decodeJwt(account.accessToken).exp).toBeLessThanOrEqual((claims.iat ?? 0) + 3600);
+      const renew = (token: string) =>
+        short.app.inject({
+          method: 'POST',
+          url: '/api/auth/refresh-token',
+          headers: { authorization: `Bearer ${token}` },
+        });
+      const renewed = (await renew(account.refreshToken)).json() as Pair;
+      // Renewing keeps the end where the sign-in put it.
+      expect(decodeJwt(renewed.refreshToken).exp).toBe(claims.exp);
+
+      await short.app.db
+        .updateTable('token_families')
+        .set({ created_at: new Date(Date.now() - 3601_000).toISOString() })
+        .where('id', '=', String(claims.fam))
+        .execute();
+      const late = await renew(renewed.refreshToken);
+      expect(late.statusCode).toBe(401);
+      expect(late.json().message).toMatch(/expired/);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('signs out everywhere: every token of the account stops working, and a new sign-in works', async () => {
+    const account = await signUp(t);
+    const other = (
+      await callApi(t, 'POST', '/auth/login', { payload: { email: account.email, password: PASSWORD } })
+    ).json() as Pair;
+    const out = await callApi(t, 'POST', '/auth/logout-everywhere', { token: account.accessToken });
+    expect(out.statusCode).toBe(200);
+    for (const token of [account.accessToken, other.accessToken]) {
+      expect((await callApi(t, 'GET', '/user/me', { token })).statusCode).toBe(401);
+    }
+    for (const token of [account.refreshToken, other.refreshToken])
+      expect((await refresh(token)).statusCode).toBe(401);
+    expect(
+      (await callApi(t, 'POST', '/auth/logout-everywhere', { token: other.accessToken })).statusCode,
+    ).toBe(401);
+    const again = await callApi(t, 'POST', '/auth/login', {
+      payload: { email: account.email, password: PASSWORD },
+    });
+    expect(
+      (await callApi(t, 'GET', '/user/me', { token: (again.json() as Pair).accessToken })).statusCode,
+    ).toBe(200);
+  });
+
   it('ends every token of a deleted account', async () => {
     const account = await signUp(t);
     const pair = (await refresh(account.refreshToken)).json() as {
@@ -206,49 +316,112 @@ describe('accounts and tokens', () => {
 describe('rate limits', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await createTestApp({ authRateLimit: { maxFailures: 3, windowSeconds: 600 } });
+    t = await createTestApp({
+      authRateLimit: {
+        maxFailures: 3,
+        windowSeconds: 600,
+        accountMaxFailures: 5,
+        signUpsPerAddress: 4,
+        signUpWindowSeconds: 3600,
+      },
+    });
   });
   afterAll(async () => t.close());
   beforeEach(async () => {
     await t.app.db.deleteFrom('auth_attempts').execute();
   });
 
-  it('answers 429 with Retry-After once an account has used up its failed sign-ins, even with the right password', async () => {
+  const login = (email: string, password: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress });
+
+  it('answers 429 with Retry-After once an address has used up its failed sign-ins, even with the right password', async () => {
     const account = await signUp(t);
-    for (let i = 0; i < 3; i += 1) {
-      const res = await callApi(t, 'POST', '/auth/login', {
-        payload: { email: account.email, password: 'Wr0ngPass' },
-      });
-      expect(res.statusCode).toBe(401);
-    }
-    const blocked = await callApi(t, 'POST', '/auth/login', {
-      payload: { email: account.email, password: PASSWORD },
-    });
+    for (let i = 0; i < 3; i += 1) expect((await login(account.email, 'Wr0ngPass')).statusCode).toBe(401);
+    const blocked = await login(account.email, PASSWORD);
     expect(blocked.statusCode).toBe(429);
     const retryAfter = Number(blocked.headers['retry-after']);
     expect(retryAfter).toBeGreaterThan(590);
     expect(retryAfter).toBeLessThanOrEqual(600);
     expect(blocked.json().message).toMatch(/Too many failed attempts/);
+    // Other accounts from there too: the address is what is limited.
+    expect((await login(uniqueEmail(), 'Wr0ngPass')).statusCode).toBe(429);
   });
 
-  it('limits failed refreshes and sign-ups per address', async () => {
+  it('forgets her failures when she signs in, but not those of other accounts from her address', async () => {
+    const account = await signUp(t);
+    const other = await signUp(t);
+    expect((await login(other.email, 'Wr0ngPass')).statusCode).toBe(401);
+    expect((await login(account.email, 'Wr0ngPass')).statusCode).toBe(401);
+    expect((await login(account.email, PASSWORD)).statusCode).toBe(200);
+    // Her own failure is gone; the other account's still counts for the address.
+    expect((await login(account.email, 'Wr0ngPass')).statusCode).toBe(401);
+    expect((await login(account.email, 'Wr0ngPass')).statusCode).toBe(401);
+    expect((await login(account.email, 'Wr0ngPass')).statusCode).toBe(429);
+  });
+
+  it('keeps strangers from locking her out from where she signs in; new addresses share a ceiling', async () => {
+    const account = await signUp(t, uniqueEmail(), PASSWORD);
+    await t.app.db.deleteFrom('auth_attempts').execute();
+    const home = '203.0.113.7';
+    expect((await login(account.email, PASSWORD, home)).statusCode).toBe(200);
+    // Strangers fail from ten addresses: each address runs out, and the account's ceiling is hit.
+    const answers = [];
+    for (let address = 1; address <= 10; address += 1) {
+      for (let i = 0; i < 3; i += 1)
+        answers.push((await login(account.email, 'Wr0ngPass', `198.51.100.${address}`)).statusCode);
+    }
+    expect(answers.filter((status) => status === 401)).toHaveLength(5);
+    // From an address she never signed in from, the ceiling holds for her too ...
+    expect((await login(account.email, PASSWORD, '192.0.2.99')).statusCode).toBe(429);
+    // ... but not from where she signed in before; and her success there lifts it.
+    expect((await login(account.email, PASSWORD, home)).statusCode).toBe(200);
+    expect((await login(account.email, PASSWORD, '192.0.2.99')).statusCode).toBe(200);
+  });
+
+  it('pauses growing lengths between failures on one account from one address', async () => {
+    const slow = await createTestApp({ authRateLimit: { maxFailures: 10, windowSeconds: 600 } });
+    try {
+      const account = await signUp(slow);
+      const attempt = () =>
+        slow.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: account.email, password: 'Wr0ngPass' },
+        });
+      for (let i = 0; i < 3; i += 1) expect((await attempt()).statusCode).toBe(401);
+      const paused = await attempt();
+      expect(paused.statusCode).toBe(429);
+      expect(paused.headers['retry-after']).toBe('1');
+      expect(paused.json().message).toMatch(/1 second/);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('limits failed refreshes per address, and every sign-up per address', async () => {
     for (let i = 0; i < 3; i += 1) {
       expect((await callApi(t, 'POST', '/auth/refresh-token', { token: 'not.a.token' })).statusCode).toBe(
         401,
       );
     }
     expect((await callApi(t, 'POST', '/auth/refresh-token', { token: 'not.a.token' })).statusCode).toBe(429);
+    expect((await callApi(t, 'POST', '/auth/logout', { token: 'not.a.token' })).statusCode).toBe(429);
 
-    const taken = await signUp(t);
-    for (let i = 0; i < 3; i += 1) {
-      const res = await callApi(t, 'POST', '/auth/signup', {
-        payload: { email: taken.email, password: PASSWORD },
+    const signUpFrom = (remoteAddress: string, email = uniqueEmail()) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/signup',
+        payload: { email, password: PASSWORD },
+        remoteAddress,
       });
-      expect(res.statusCode).toBe(409);
-    }
-    const blocked = await callApi(t, 'POST', '/auth/signup', {
-      payload: { email: uniqueEmail(), password: PASSWORD },
-    });
+    const taken = uniqueEmail();
+    expect((await signUpFrom('192.0.2.1', taken)).statusCode).toBe(201);
+    expect((await signUpFrom('192.0.2.1', taken)).statusCode).toBe(409);
+    expect((await signUpFrom('192.0.2.1')).statusCode).toBe(201);
+    expect((await signUpFrom('192.0.2.1')).statusCode).toBe(201);
+    const blocked = await signUpFrom('192.0.2.1');
     expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(3500);
+    expect((await signUpFrom('192.0.2.2')).statusCode).toBe(201);
   });
 });

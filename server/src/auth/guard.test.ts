@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, seedUser, type TestApp } from '../../test/harness';
@@ -35,8 +36,22 @@ describe('requireUser', () => {
 
   it('refuses a refresh token, a deleted user and a superseded token version', async () => {
     const user = await seedUser(t);
-    const refresh = await t.app.tokens.sign(user.userId, 'refresh', 0);
+    const family = decodeJwt(user.accessToken).fam as string;
+    const refresh = t.app.tokens.sign(user.userId, 'refresh', 0, { family });
     expect((await get(`Bearer ${refresh.token}`)).statusCode).toBe(401);
+    // A real signature on another user's sign-in, or on none at all.
+    const stranger = await seedUser(t);
+    const borrowed = t.app.tokens.sign(stranger.userId, 'access', 0, { family });
+    expect((await get(`Bearer ${borrowed.token}`)).statusCode).toBe(401);
+    const familyless = await new SignJWT({ typ: 'access', ver: 0 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(user.userId)
+      .setIssuer('kessa')
+      .setJti('j')
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode(t.config.jwtSecret));
+    expect((await get(`Bearer ${familyless}`)).statusCode).toBe(401);
 
     await t.app.db.updateTable('users').set({ token_version: 1 }).where('id', '=', user.userId).execute();
     expect((await get(user.authorization)).statusCode).toBe(401);

@@ -31,31 +31,22 @@ export const createRequireUser =
     if (!token) throw new UnauthorizedError();
     let claims;
     try {
-      claims = await tokens.verify(token, 'access');
+      claims = tokens.verify(token, 'access');
     } catch (error) {
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
-    const family = claims.fam;
-    const user = await db
-      .selectFrom('users')
-      .leftJoin('token_families', (join) =>
-        join.onRef('token_families.user_id', '=', 'users.id').on('token_families.id', '=', family ?? ''),
-      )
-      .select([
-        'users.id',
-        'users.token_version',
-        'token_families.id as family_id',
-        'token_families.revoked_at',
-      ])
-      .where('users.id', '=', claims.sub)
+    // One lookup by the sign-in's primary key, with its user's by theirs.
+    const session = await db
+      .selectFrom('token_families')
+      .innerJoin('users', 'users.id', 'token_families.user_id')
+      .select(['users.id', 'users.token_version', 'token_families.revoked_at'])
+      .where('token_families.id', '=', claims.fam)
       .executeTakeFirst();
-    if (!user || user.token_version !== claims.ver) {
+    // A token is good only while its user exists, her tokens were not all ended since it was
+    // issued, and its sign-in was not ended.
+    if (!session || session.id !== claims.sub || session.token_version !== claims.ver || session.revoked_at) {
       throw new UnauthorizedError('Invalid or expired token');
     }
-    // A token issued by a sign-in is good only while its family has not been revoked.
-    if (family !== undefined && (!user.family_id || user.revoked_at)) {
-      throw new UnauthorizedError('Invalid or expired token');
-    }
-    request.userId = user.id;
+    request.userId = session.id;
   };

@@ -182,25 +182,48 @@ describe('Google and Apple sign-in', () => {
     expect((await google(hmac)).statusCode).toBe(401);
   });
 
-  it('links to an e-mail account only when Google has verified the address', async () => {
-    const account = await signUp(t);
+  it('links to an e-mail account only when Google has verified the address, and then the verified identity wins', async () => {
+    // Someone registered her address with a password before she ever signed in.
+    const squatter = await signUp(t);
+    const squatterId = await userIdOf(squatter.accessToken);
     const unverified = await google(
-      await googleToken({ sub: 'google-sub-2', email: account.email, email_verified: false }),
+      await googleToken({ sub: 'google-sub-2', email: squatter.email, email_verified: false }),
     );
     expect(unverified.statusCode).toBe(200);
     const unverifiedUser = await callApi(t, 'GET', '/user/me', { token: unverified.json().accessToken });
-    expect(unverifiedUser.json().id).not.toBe(await userIdOf(account.accessToken));
+    expect(unverifiedUser.json().id).not.toBe(squatterId);
     expect(unverifiedUser.json().email).toBeNull();
+    // An unverified address changes nothing for the account that holds it.
+    expect((await callApi(t, 'GET', '/user/me', { token: squatter.accessToken })).statusCode).toBe(200);
 
     const verified = await google(
-      await googleToken({ sub: 'google-sub-3', email: account.email, email_verified: true }),
+      await googleToken({ sub: 'google-sub-3', email: squatter.email, email_verified: true }),
     );
-    expect(await userIdOf(verified.json().accessToken)).toBe(await userIdOf(account.accessToken));
-    // The password still works for the linked account.
+    expect(verified.statusCode).toBe(200);
+    expect(await userIdOf(verified.json().accessToken)).toBe(squatterId);
+    // The unproven password and every earlier session are dead; her session lives.
     const login = await callApi(t, 'POST', '/auth/login', {
-      payload: { email: account.email, password: PASSWORD },
+      payload: { email: squatter.email, password: PASSWORD },
     });
-    expect(login.statusCode).toBe(200);
+    expect(login.statusCode).toBe(401);
+    expect((await callApi(t, 'GET', '/user/me', { token: squatter.accessToken })).statusCode).toBe(401);
+    const renewed = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/refresh-token',
+      headers: { authorization: `Bearer ${squatter.refreshToken}` },
+    });
+    expect(renewed.statusCode).toBe(401);
+    expect((await callApi(t, 'GET', '/user/me', { token: verified.json().accessToken })).statusCode).toBe(
+      200,
+    );
+    // Signing in with Google again keeps her session and the account.
+    const again = await google(
+      await googleToken({ sub: 'google-sub-3', email: squatter.email, email_verified: true }),
+    );
+    expect(await userIdOf(again.json().accessToken)).toBe(squatterId);
+    expect((await callApi(t, 'GET', '/user/me', { token: verified.json().accessToken })).statusCode).toBe(
+      200,
+    );
   });
 
   it('exchanges an Apple code with a client secret signed by our key, and signs in by the Apple subject', async () => {

@@ -24,6 +24,8 @@ export type RefreshTokensTable = {
   expires_at: string;
   /** When the token was exchanged for a new pair; presenting it again revokes its family. */
   used_at: string | null;
+  /** The refresh token it was exchanged for. */
+  replaced_by: string | null;
 };
 
 declare module '../db/schema' {
@@ -75,23 +77,33 @@ export const findUserByEmailWithSubject = (db: Db, provider: Provider, email: st
   db
     .selectFrom('users')
     .leftJoin('user_credentials', 'user_credentials.user_id', 'users.id')
-    .select(['users.id', 'users.token_version', `user_credentials.${subjectColumn(provider)} as subject`])
+    .select([
+      'users.id',
+      'users.token_version',
+      `user_credentials.${subjectColumn(provider)} as subject`,
+      'user_credentials.password_hash',
+    ])
     .where('users.email', '=', email)
     .executeTakeFirst();
 
-/** Records the provider subject on an existing account. */
+/**
+ * Records the provider subject on an existing account. With `dropPassword` the account's password
+ * is removed in the same step.
+ */
 export const linkSubject = async (
   db: Db,
   userId: string,
   provider: Provider,
   subject: string,
   now: string,
+  { dropPassword = false }: { dropPassword?: boolean } = {},
 ): Promise<void> => {
   const column = subjectColumn(provider);
+  const changes = { [column]: subject, updated_at: now, ...(dropPassword ? { password_hash: null } : {}) };
   await db
     .insertInto('user_credentials')
-    .values({ user_id: userId, updated_at: now, [column]: subject })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ [column]: subject, updated_at: now }))
+    .values({ user_id: userId, ...changes })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(changes))
     .execute();
 };
 

@@ -3,6 +3,7 @@ import {
   ErrorBodySchema,
   GoogleVerifyBodySchema,
   LoginBodySchema,
+  LogoutAnswerSchema,
   SignUpAnswerSchema,
   SignUpBodySchema,
   TokenPairSchema,
@@ -10,15 +11,15 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { DEFAULT_AUTH_RATE_LIMIT } from '../config';
+import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_SESSION_MAX_AGE_SECONDS } from '../config';
 import { HttpError } from '../http/errors';
 import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { bearerToken } from './guard';
 import { createDummyHash } from './passwords';
 import { createAppleVerifier, createGoogleVerifier } from './providers';
-import { createAttemptLimiter } from './rate-limit';
+import { createAttemptLimiter, createKnownAddresses } from './rate-limit';
 import { createAuthService } from './service';
-import { createSessions } from './sessions';
+import { createSessions, DEFAULT_SESSION_SETTINGS } from './sessions';
 
 const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema, 429: ErrorBodySchema };
 const tags = ['auth'];
@@ -27,11 +28,20 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   acceptEmptyJsonBodies(base);
   const { config } = app;
+  const limits = { ...DEFAULT_AUTH_RATE_LIMIT, ...config.authRateLimit };
+  const sessionMaxAgeSeconds = config.sessionMaxAgeSeconds ?? DEFAULT_SESSION_MAX_AGE_SECONDS;
   const auth = createAuthService({
     db: app.db,
     tokens: app.tokens,
-    sessions: createSessions(app.db, app.tokens),
-    limiter: createAttemptLimiter(app.db, config.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT),
+    sessions: createSessions(app.db, app.tokens, {
+      ...DEFAULT_SESSION_SETTINGS,
+      maxAgeSeconds: sessionMaxAgeSeconds,
+    }),
+    limiter: createAttemptLimiter(app.db, {
+      retentionMs: Math.max(limits.windowSeconds, limits.signUpWindowSeconds) * 1000,
+    }),
+    knownAddresses: createKnownAddresses(app.db, { keepMs: sessionMaxAgeSeconds * 1000 }),
+    limits,
     dummyHash: await createDummyHash(),
   });
   const verifyGoogle = config.google ? createGoogleVerifier(config.google) : undefined;
@@ -77,6 +87,40 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
       },
     },
     async (request) => auth.refresh({ token: bearerToken(request), ip: request.ip }),
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        summary:
+          'Sign out: the refresh token (as bearer token) and every token rotated from the same sign-in stop working',
+        tags,
+        security: [{ bearer: [] }],
+        response: { 200: LogoutAnswerSchema, ...errors },
+      },
+    },
+    async (request) => {
+      await auth.logout({ token: bearerToken(request), ip: request.ip });
+      return { success: true as const };
+    },
+  );
+
+  app.post(
+    '/auth/logout-everywhere',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        summary: 'Sign out everywhere: every token of the account stops working, this one included',
+        tags,
+        security: [{ bearer: [] }],
+        response: { 200: LogoutAnswerSchema, ...errors },
+      },
+    },
+    async (request) => {
+      await auth.logoutEverywhere(request.userId);
+      return { success: true as const };
+    },
   );
 
   /** Answers of the two provider endpoints: 502 when the provider cannot be reached, 503 unconfigured. */

@@ -1,6 +1,4 @@
-import { randomUUID } from 'node:crypto';
-
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 
 export type TokenType = 'access' | 'refresh';
 
@@ -12,8 +10,8 @@ export type TokenClaims = {
   jti: string;
   exp: number;
   iat: number;
-  /** Refresh tokens only: the rotation chain the token belongs to. */
-  fam?: string;
+  /** The sign-in (token family) the token belongs to. */
+  fam: string;
 };
 
 export type TokenSettings = {
@@ -32,50 +30,99 @@ export class InvalidTokenError extends Error {
 /** The one algorithm tokens are signed and accepted with. */
 export const TOKEN_ALGORITHM = 'HS256';
 const ISSUER = 'kessa';
+const HEADER = Buffer.from(JSON.stringify({ alg: TOKEN_ALGORITHM, typ: 'JWT' })).toString('base64url');
+const SIGNATURE_BYTES = 32;
+/** Tokens are short; anything much longer is not one of ours and is not worth decoding. */
+const MAX_TOKEN_LENGTH = 2048;
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+export type SignOptions = {
+  family: string;
+  jti?: string;
+  /** Issue time in whole seconds (the same inputs give the same token). */
+  issuedAt?: number;
+  /** The latest expiry the token may have: the end of its sign-in's lifetime. */
+  notAfter?: number;
+};
 
 export type TokenService = ReturnType<typeof createTokenService>;
 
-export const createTokenService = (settings: TokenSettings) => {
-  const key = new TextEncoder().encode(settings.secret);
+const parseSegment = (segment: string): unknown => {
+  if (!BASE64URL.test(segment)) throw new InvalidTokenError('token not valid');
+  try {
+    return JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+  } catch {
+    throw new InvalidTokenError('token not valid');
+  }
+};
 
-  const sign = async (
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Compact HS256 JSON Web Tokens, signed and checked with node:crypto: an HMAC and a
+ * constant-time comparison, with no library in the path of every request.
+ */
+export const createTokenService = (settings: TokenSettings, now: () => number = Date.now) => {
+  const mac = (input: string) => createHmac('sha256', settings.secret).update(input).digest();
+
+  const sign = (
     userId: string,
     type: TokenType,
     version: number,
-    extra: { family?: string; jti?: string } = {},
-  ): Promise<{ token: string; jti: string; exp: number }> => {
-    const now = Math.floor(Date.now() / 1000);
-    const exp = now + (type === 'access' ? settings.accessTtlSeconds : settings.refreshTtlSeconds);
-    const jti = extra.jti ?? randomUUID();
-    const claims: Record<string, unknown> = { typ: type, ver: version };
-    if (extra.family) claims.fam = extra.family;
-    const token = await new SignJWT(claims)
-      .setProtectedHeader({ alg: TOKEN_ALGORITHM, typ: 'JWT' })
-      .setSubject(userId)
-      .setIssuer(ISSUER)
-      .setJti(jti)
-      .setIssuedAt(now)
-      .setExpirationTime(exp)
-      .sign(key);
-    return { token, jti, exp };
+    options: SignOptions,
+  ): { token: string; jti: string; exp: number; iat: number } => {
+    const iat = options.issuedAt ?? Math.floor(now() / 1000);
+    const ttl = type === 'access' ? settings.accessTtlSeconds : settings.refreshTtlSeconds;
+    const exp = Math.min(iat + ttl, options.notAfter ?? Number.POSITIVE_INFINITY);
+    const jti = options.jti ?? randomUUID();
+    const claims = { typ: type, ver: version, fam: options.family, sub: userId, iss: ISSUER, jti, iat, exp };
+    const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+    return { token: `${body}.${mac(body).toString('base64url')}`, jti, exp, iat };
   };
 
-  /** Verifies signature, algorithm, expiry and type; throws `InvalidTokenError` otherwise. */
-  const verify = async (token: string, type: TokenType): Promise<TokenClaims> => {
-    try {
-      const { payload } = await jwtVerify(token, key, {
-        algorithms: [TOKEN_ALGORITHM],
-        issuer: ISSUER,
-        requiredClaims: ['sub', 'exp', 'jti', 'iat'],
-      });
-      if (payload.typ !== type) throw new InvalidTokenError('wrong token type');
-      if (typeof payload.ver !== 'number') throw new InvalidTokenError('missing token version');
-      return payload as unknown as TokenClaims;
-    } catch (error) {
-      if (error instanceof InvalidTokenError) throw error;
-      if (error instanceof errors.JWTExpired) throw new InvalidTokenError('token expired');
+  /**
+   * Verifies signature, algorithm, issuer, expiry, type and the claims every token carries;
+   * throws `InvalidTokenError` otherwise.
+   */
+  const verify = (token: string, type: TokenType): TokenClaims => {
+    if (token.length > MAX_TOKEN_LENGTH) throw new InvalidTokenError('token not valid');
+    const parts = token.split('.');
+    if (parts.length !== 3) throw new InvalidTokenError('token not valid');
+    const [headerPart, payloadPart, signaturePart] = parts;
+    if (!BASE64URL.test(signaturePart)) throw new InvalidTokenError('token not valid');
+    const signature = Buffer.from(signaturePart, 'base64url');
+    const expected = mac(`${headerPart}.${payloadPart}`);
+    if (signature.length !== SIGNATURE_BYTES || !timingSafeEqual(signature, expected)) {
       throw new InvalidTokenError('token not valid');
     }
+    // The signature is ours; the header must still name our algorithm and nothing we do not know.
+    const header = parseSegment(headerPart);
+    if (!isRecord(header) || header.alg !== TOKEN_ALGORITHM || 'crit' in header || header.b64 === false) {
+      throw new InvalidTokenError('token not valid');
+    }
+    const payload = parseSegment(payloadPart);
+    if (!isRecord(payload)) throw new InvalidTokenError('token not valid');
+    const { sub, jti, exp, iat, iss, nbf } = payload;
+    if (iss !== ISSUER || typeof sub !== 'string' || typeof jti !== 'string') {
+      throw new InvalidTokenError('token not valid');
+    }
+    if (
+      typeof exp !== 'number' ||
+      typeof iat !== 'number' ||
+      (nbf !== undefined && typeof nbf !== 'number')
+    ) {
+      throw new InvalidTokenError('token not valid');
+    }
+    const seconds = Math.floor(now() / 1000);
+    if (exp <= seconds) throw new InvalidTokenError('token expired');
+    if (typeof nbf === 'number' && nbf > seconds) throw new InvalidTokenError('token not valid');
+    if (payload.typ !== type) throw new InvalidTokenError('wrong token type');
+    if (typeof payload.ver !== 'number') throw new InvalidTokenError('missing token version');
+    // Revocation is checked per sign-in; a token that names none could never be revoked.
+    if (typeof payload.fam !== 'string' || payload.fam === '')
+      throw new InvalidTokenError('missing token family');
+    return payload as TokenClaims;
   };
 
   return { sign, verify };

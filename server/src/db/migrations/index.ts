@@ -7,10 +7,12 @@ import * as logEntries from './0103_log_entries';
 import * as partnerInfo from './0104_partner_info';
 import * as contentLibrary from './0301_content_library';
 import * as contentUserData from './0302_content_user_data';
+import * as authHardening from './0401_auth_hardening';
 
 /**
  * Every migration, by name; they run in name order. A feature adds its files as
- * `NNNN_feature_what.ts` and lists them here. Each must work on SQLite and on PostgreSQL.
+ * `NNNN_feature_what.ts` and lists them here. Each must work on SQLite and on PostgreSQL. A new
+ * migration sorts after every one that has shipped: a database that ran those refuses one before.
  */
 export const migrations: Record<string, Migration> = {
   '0001_core_users': coreUsers,
@@ -20,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0104_partner_info': partnerInfo,
   '0301_content_library': contentLibrary,
   '0302_content_user_data': contentUserData,
+  '0401_auth_hardening': authHardening,
 };
