@@ -160,13 +160,15 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('Usage: node scripts/node24.mjs prepare | <command> [args...]');
     process.exit(2);
   }
+  const started = Date.now();
   const prepared = prepareNode24();
   if (prepared.skipped) {
     console.error(`Node 24: ${prepared.skipped}`);
     process.exit(command === 'prepare' ? 0 : 1);
   }
   if (command === 'prepare') {
-    console.log(`Node ${NODE24_VERSION} is ready: ${prepared.node}`);
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`Node ${NODE24_VERSION} is ready: ${prepared.node} (${seconds} s)`);
   } else {
     const result = spawnSync(command, args, { stdio: 'inherit', env: node24Env(), cwd: process.cwd() });
     process.exit(result.status ?? 1);

@@ -48,12 +48,13 @@ const results = [];
 const suite = async (name, { cwd, command, args, env = {}, counts }) => {
   if (interrupted) return;
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const code = await run(command, args, { cwd: path.join(ROOT, cwd), env: { ...process.env, ...env } });
   let tally = counts();
   if (!tally) tally = { passed: 0, failed: 1 };
   // A runner that failed without reporting a failed test still failed.
   if (code !== 0 && tally.failed === 0) tally.failed = 1;
-  results.push({ name, ...tally, code });
+  results.push({ name, ...tally, code, seconds: Math.round((Date.now() - started) / 1000) });
 };
 
 /** A Vitest suite; with `node`, on that Node binary instead of the one running this script. */
@@ -163,7 +164,8 @@ rmSync(reports, { recursive: true, force: true });
 
 console.log('\n=== summary ===');
 for (const r of results) {
-  console.log(`${r.name}: ${r.skipped ? 'skipped' : `${r.passed} passed, ${r.failed} failed`}`);
+  const took = r.seconds === undefined ? '' : ` (${r.seconds} s)`;
+  console.log(`${r.name}: ${r.skipped ? 'skipped' : `${r.passed} passed, ${r.failed} failed${took}`}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0) + (interrupted ? 1 : 0);
