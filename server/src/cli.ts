@@ -21,6 +21,15 @@ const isOperatorError = (error: unknown): error is Error =>
 /** Starts the server and stops it cleanly on SIGTERM or SIGINT (Ctrl-C). */
 const serve = async () => {
   const config = loadConfig();
+  // A signal during start-up (migrations, the content load) stops the server once it is up,
+  // rather than ending the process halfway through them. One listener throughout: a signal
+  // caught while its listener is being swapped would be lost.
+  let early: NodeJS.Signals | undefined;
+  let onSignal = (signal: NodeJS.Signals) => {
+    early ??= signal;
+  };
+  process.on('SIGINT', (signal) => onSignal(signal));
+  process.on('SIGTERM', (signal) => onSignal(signal));
   const server = await startServer(config);
   const shown = server.address.replace('://127.0.0.1', '://localhost');
   console.log(`Kessa is running at ${shown} (database: ${config.database.dialect})`);
@@ -52,8 +61,8 @@ const serve = async () => {
         process.exit(1);
       });
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  onSignal = stop;
+  if (early) stop(early);
 };
 
 /** The SQLite database the settings name, and its data folder. */

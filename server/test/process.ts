@@ -59,26 +59,42 @@ const childEnv = (env: Record<string, string>) => {
   return { ...base, LOG_LEVEL: 'warn', PORT: '0', ...env };
 };
 
-/** Starts `kessa-server` as its own process and waits until it says where it listens. */
-export const startServerProcess = async (env: Record<string, string>): Promise<ServerProcess> => {
+/** `kessa-server` as its own process; `waitFor` resolves when its output matches. */
+export const spawnServerProcess = (env: Record<string, string>) => {
   const child = spawn(process.execPath, cliArgs([]), { cwd: SERVER_DIR, env: childEnv(env) });
   let output = '';
+  const waiting: Array<() => void> = [];
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    for (const check of [...waiting]) check();
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
   const exited = new Promise<Exit>((resolve) => {
     child.on('exit', (code, signal) => resolve({ code, signal }));
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /Kessa is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1].replace('://localhost', '://127.0.0.1'));
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    void exited.then(({ code }) =>
-      reject(new Error(`the server exited (${code}) before it listened:\n${output}`)),
-    );
-  });
-  return { url, child, output: () => output, exited };
+  const waitFor = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const check = () => {
+        const match = pattern.exec(output);
+        if (!match) return;
+        waiting.splice(waiting.indexOf(check), 1);
+        resolve(match);
+      };
+      waiting.push(check);
+      check();
+      void exited.then(({ code }) =>
+        reject(new Error(`the server exited (${code}) before ${pattern}:\n${output}`)),
+      );
+    });
+  return { child, output: () => output, exited, waitFor };
+};
+
+/** Starts `kessa-server` as its own process and waits until it says where it listens. */
+export const startServerProcess = async (env: Record<string, string>): Promise<ServerProcess> => {
+  const server = spawnServerProcess(env);
+  const [, address] = await server.waitFor(/Kessa is running at (http:\/\/\S+)/);
+  return { ...server, url: address.replace('://localhost', '://127.0.0.1') };
 };
 
 /** Runs a `kessa-server` command to its end. */

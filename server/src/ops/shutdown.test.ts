@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   freshStorage,
   signUpOver,
+  spawnServerProcess,
   startServerProcess,
   storedDays,
   writeStream,
@@ -119,5 +120,20 @@ describe('stopping on SIGTERM', () => {
     expect(milliseconds).toBeGreaterThanOrEqual(1400);
     expect(milliseconds).toBeLessThan(4000);
     expect(server.output()).toContain('cutting the requests still running');
+  });
+});
+
+describe('a signal during start-up', () => {
+  it('lets the start finish, then stops cleanly', async () => {
+    const storage = await fresh();
+    const server = spawnServerProcess({ ...storage.env, LOG_LEVEL: 'info' });
+    cleanup.push(() => {
+      if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill('SIGKILL');
+    });
+    // Logged while the app is being built, before it listens.
+    await server.waitFor(/content library loaded/);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+    expect(server.output()).toMatch(/Kessa is running at[\s\S]*Kessa stopped in/);
   });
 });
