@@ -42,6 +42,22 @@ const fsyncDir = (dir: string) => {
   }
 };
 
+/**
+ * Finishes `partial` with `finish`, then gives it the name `target` in a way that survives a power
+ * cut; should any step fail, the partial file is removed and `target` is left as it was.
+ */
+const moveIntoPlace = (partial: string, target: string, finish: () => void) => {
+  try {
+    finish();
+    fsyncFile(partial);
+    renameSync(partial, target);
+    fsyncDir(path.dirname(target));
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
+  }
+};
+
 const temporaryBeside = (file: string) =>
   path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
 
@@ -101,7 +117,7 @@ export const backupSqlite = async (source: string, destination: string): Promise
     db.close();
   }
 
-  try {
+  moveIntoPlace(partial, target, () => {
     const copy = new SqliteDatabase(partial, { fileMustExist: true });
     try {
       checkIntact(copy, target);
@@ -112,13 +128,7 @@ export const backupSqlite = async (source: string, destination: string): Promise
     }
     rmSync(`${partial}-wal`, { force: true });
     rmSync(`${partial}-shm`, { force: true });
-    fsyncFile(partial);
-    renameSync(partial, target);
-    fsyncDir(path.dirname(target));
-  } catch (error) {
-    rmSync(partial, { force: true });
-    throw error;
-  }
+  });
   return {
     file: target,
     bytes: statSync(target).size,
@@ -191,15 +201,9 @@ export const restoreSqlite = (backup: string, target: string, now = new Date()):
   }
 
   const partial = temporaryBeside(target);
-  try {
+  moveIntoPlace(partial, target, () => {
     copyFileSync(source, partial);
     chmodSync(partial, 0o600);
-    fsyncFile(partial);
-    renameSync(partial, target);
-    fsyncDir(path.dirname(target));
-  } catch (error) {
-    rmSync(partial, { force: true });
-    throw error;
-  }
+  });
   return { previous, migrations: applied.length };
 };
