@@ -116,6 +116,7 @@ describe('backup and restore refusals', () => {
   it.each([
     ['a backup onto the database itself', 'backup-onto-self', 'not onto the database'],
     ['a backup of a database that is not there', 'backup-missing', 'There is no database'],
+    ['a backup onto a folder', 'backup-folder', 'is a folder'],
     ['a restore of a file that is not SQLite', 'restore-text', 'is not a SQLite database'],
     ['a restore of a SQLite file of something else', 'restore-foreign', 'is not a Kessa database'],
     ['a restore of a backup from a newer server', 'restore-newer', 'upgrade the server'],
@@ -130,6 +131,8 @@ describe('backup and restore refusals', () => {
           return backupSqlite(live, live);
         case 'backup-missing':
           return backupSqlite(path.join(dir, 'none.sqlite'), other);
+        case 'backup-folder':
+          return backupSqlite(live, dir);
         case 'restore-text':
           writeFileSync(other, 'not a database, only text\n'.repeat(10));
           return restoreSqlite(other, live);

@@ -99,6 +99,11 @@ export const backupSqlite = async (source: string, destination: string): Promise
     throw new BackupError('The backup must go to a file of its own, not onto the database');
   }
   if (!existsSync(source)) throw new BackupError(`There is no database at ${source} to back up`);
+  if (existsSync(target) && statSync(target).isDirectory()) {
+    throw new BackupError(
+      `${target} is a folder: name the backup's file, for example ${path.join(target, 'kessa.sqlite')}`,
+    );
+  }
   mkdirSync(path.dirname(target), { recursive: true });
   const partial = temporaryBeside(target);
   rmSync(partial, { force: true });
