@@ -54,6 +54,8 @@ describe('settings', () => {
     [{ SHUTDOWN_TIMEOUT_SECONDS: '0' }, 'SHUTDOWN_TIMEOUT_SECONDS'],
     [{ METRICS_PORT: '70000' }, 'METRICS_PORT'],
     [{ PORT: '9000', METRICS_PORT: '9000' }, 'METRICS_PORT must differ from PORT'],
+    [{ ALLOWED_HOSTS: 'evil.example/path' }, 'ALLOWED_HOSTS'],
+    [{ HEADERS_TIMEOUT_SECONDS: '0' }, 'HEADERS_TIMEOUT_SECONDS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -109,6 +111,28 @@ describe('settings', () => {
       signUpsPerAddress: 3,
       signUpWindowSeconds: 120,
     });
+  });
+
+  it('reads the hosts, the connection limits and the picture caches', () => {
+    const bare = loadConfig({ DATA_DIR: dataDir() });
+    expect(bare.allowedHosts).toBeUndefined();
+    expect(bare.connections).toEqual({
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 30,
+      keepAliveTimeoutSeconds: 5,
+      maxConnectionsPerAddress: 128,
+      maxConnections: 0,
+    });
+    expect(bare.pictures).toEqual({ memoryCacheMb: 32, diskCacheMb: 512, renderConcurrency: 2 });
+    const set = loadConfig({
+      DATA_DIR: dataDir(),
+      ALLOWED_HOSTS: 'kessa.lan, 192.168.1.20',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      PICTURE_DISK_CACHE_MB: '64',
+    });
+    expect(set.allowedHosts).toEqual(['kessa.lan', '192.168.1.20']);
+    expect(set.connections?.maxConnectionsPerAddress).toBe(0);
+    expect(set.pictures?.diskCacheMb).toBe(64);
   });
 
   it('takes all four Apple settings or none, with the key inline (escaped line breaks) or from a file', () => {

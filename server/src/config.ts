@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { DEFAULT_CONNECTION_SETTINGS, type ConnectionSettings } from './http/connections';
+
 /** How long a stop waits for requests in flight before it cuts their connections. */
 export const DEFAULT_SHUTDOWN_TIMEOUT_SECONDS = 10;
 
@@ -25,6 +27,36 @@ const SettingsSchema = z.object({
       message: 'TRUST_PROXY must be true, false, a number of proxy hops, or a list of proxy addresses',
     })
     .default('false'),
+  ALLOWED_HOSTS: z
+    .string()
+    .regex(/^\s*(\*|[A-Za-z0-9.:[\]-]+(\s*,\s*[A-Za-z0-9.:[\]-]+)*)\s*$/, {
+      message: 'ALLOWED_HOSTS must be * or a list of host names and addresses',
+    })
+    .optional(),
+  HEADERS_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.headersTimeoutSeconds),
+  REQUEST_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.requestTimeoutSeconds),
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.keepAliveTimeoutSeconds),
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .default(DEFAULT_CONNECTION_SETTINGS.maxConnectionsPerAddress),
+  MAX_CONNECTIONS: z.coerce.number().int().min(0).default(DEFAULT_CONNECTION_SETTINGS.maxConnections),
+  PICTURE_MEMORY_CACHE_MB: z.coerce.number().int().min(0).default(32),
+  PICTURE_DISK_CACHE_MB: z.coerce.number().int().min(0).default(512),
+  PICTURE_RENDER_CONCURRENCY: z.coerce.number().int().positive().default(2),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce
     .number()
     .int()
@@ -109,6 +141,22 @@ export const DEFAULT_AUTH_RATE_LIMIT: Required<AuthRateLimitSettings> = {
 
 export const DEFAULT_SESSION_MAX_AGE_SECONDS = 90 * 24 * 60 * 60;
 
+/** The picture service's caches and rendering. */
+export type PictureSettings = {
+  /** Rendered pictures kept in memory, in MiB. */
+  memoryCacheMb: number;
+  /** Rendered pictures kept on disk (DATA_DIR/picture-cache), in MiB. */
+  diskCacheMb: number;
+  /** Pictures rendered at the same time. */
+  renderConcurrency: number;
+};
+
+export const DEFAULT_PICTURE_SETTINGS: PictureSettings = {
+  memoryCacheMb: 32,
+  diskCacheMb: 512,
+  renderConcurrency: 2,
+};
+
 export type DatabaseSettings =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
 
@@ -137,6 +185,11 @@ export type Config = {
    * limits) and protocol: false (none), true (any), a number of hops, or their addresses.
    */
   trustProxy?: boolean | number | string[];
+  /** The host names the server answers for ("*": any); absent: loopback and this machine's own. */
+  allowedHosts?: string[];
+  /** Timeouts and connection caps of the HTTP server. */
+  connections?: ConnectionSettings;
+  pictures?: PictureSettings;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** How long a sign-in lasts at most from the moment it was made, however often it is renewed. */
@@ -277,6 +330,19 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     webDistDir: s.WEB_DIST_DIR ? path.resolve(s.WEB_DIST_DIR) : undefined,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
+    allowedHosts: s.ALLOWED_HOSTS?.split(',').map((host) => host.trim()),
+    connections: {
+      headersTimeoutSeconds: s.HEADERS_TIMEOUT_SECONDS,
+      requestTimeoutSeconds: s.REQUEST_TIMEOUT_SECONDS,
+      keepAliveTimeoutSeconds: s.KEEP_ALIVE_TIMEOUT_SECONDS,
+      maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+      maxConnections: s.MAX_CONNECTIONS,
+    },
+    pictures: {
+      memoryCacheMb: s.PICTURE_MEMORY_CACHE_MB,
+      diskCacheMb: s.PICTURE_DISK_CACHE_MB,
+      renderConcurrency: s.PICTURE_RENDER_CONCURRENCY,
+    },
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: s.REFRESH_TOKEN_TTL_SECONDS,
     sessionMaxAgeSeconds: s.SESSION_MAX_AGE_SECONDS,

@@ -41,9 +41,9 @@ describe('metrics', () => {
       'kessa_http_requests_total{method="GET",route="unmatched",status_code="404"} 1',
       'kessa_http_requests_total{method="GET",route="/api/content/images/:file",status_code="404"} 1',
       'kessa_http_request_duration_seconds_count{method="GET",route="/api/health",status_code="200"} 1',
-      'kessa_cache_entries{cache="content_images"} 1',
-      'kessa_cache_hits_total{cache="content_images"} 1',
-      'kessa_cache_misses_total{cache="content_images"} 1',
+      'kessa_cache_entries{cache="pictures_memory"} 1',
+      'kessa_cache_hits_total{cache="pictures_memory"} 1',
+      'kessa_cache_misses_total{cache="pictures_memory"} 1',
     ]) {
       expect(text).toContain(line);
     }

@@ -7,11 +7,11 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 import type { MetricsSettings } from '../config';
 import type { PoolStats } from '../db/index';
 
-/** What a memory cache tells about itself. */
-export type CacheStats = { entries: number; bytes: number; hits: number; misses: number };
+/** What a cache tells about itself (a cache that does not count its lookups leaves those out). */
+export type CacheStats = { entries: number; bytes: number; hits?: number; misses?: number };
 
 /**
- * The caches the metrics report, by name; a feature registers its cache when it makes one.
+ * The caches the metrics report, by name; a feature registers its caches when it makes them.
  * Names are fixed words of the code, never taken from a request.
  */
 export type CacheFigures = {
@@ -95,8 +95,8 @@ export const createMetrics = (sources: { poolStats?: () => PoolStats; caches: Ca
         for (const [cache, stats] of sources.caches.all()) this.set({ cache }, stats()[figure]);
       },
     });
-  cacheGauge('kessa_cache_entries', 'Entries kept in a memory cache', 'entries');
-  cacheGauge('kessa_cache_bytes', 'Bytes kept in a memory cache', 'bytes');
+  cacheGauge('kessa_cache_entries', 'Entries kept in a cache', 'entries');
+  cacheGauge('kessa_cache_bytes', 'Bytes kept in a cache', 'bytes');
   const cacheCounter = (name: string, help: string, figure: 'hits' | 'misses') =>
     new Counter({
       name,
@@ -106,11 +106,14 @@ export const createMetrics = (sources: { poolStats?: () => PoolStats; caches: Ca
       collect() {
         // The caches count for themselves; the counter shows their running totals.
         this.reset();
-        for (const [cache, stats] of sources.caches.all()) this.inc({ cache }, stats()[figure]);
+        for (const [cache, stats] of sources.caches.all()) {
+          const count = stats()[figure];
+          if (count !== undefined) this.inc({ cache }, count);
+        }
       },
     });
-  cacheCounter('kessa_cache_hits_total', 'Lookups a memory cache answered', 'hits');
-  cacheCounter('kessa_cache_misses_total', 'Lookups a memory cache did not hold', 'misses');
+  cacheCounter('kessa_cache_hits_total', 'Lookups a cache answered', 'hits');
+  cacheCounter('kessa_cache_misses_total', 'Lookups a cache did not hold', 'misses');
 
   return {
     registry,
