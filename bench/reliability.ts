@@ -354,6 +354,16 @@ const main = async () => {
       `| ${r.database} | ${r.route} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.peakMb ?? '?'} |`,
     );
   }
+  if (flood) {
+    console.log(
+      `\nPicture flood: ${connections} connections for 20 s, each request a new height at width 2400\n`,
+    );
+    console.log('| req/s | heights asked | answers | server cores used | server memory MB at start | peak |');
+    console.log('|---:|---:|---|---:|---:|---:|');
+    console.log(
+      `| ${flood.rps} | ${flood.sizes} | ${flood.statuses} | ${flood.cores} | ${flood.startMb ?? '?'} | ${flood.peakMb ?? '?'} |`,
+    );
+  }
   console.log(
     `\nkill -9 during writes: ${WRITERS} writers, SIGKILL after ${killAfterSeconds} s, restart, read back\n`,
   );
