@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
 
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
@@ -108,6 +109,7 @@ export function DashboardNavigator() {
       }}
     >
       {stackScreens(DashboardStack.Screen as never, DASHBOARD_STACK_ROUTES, {
+        Dashboard: DashboardScreen,
         LastPeriod: DashboardLastPeriodScreen,
         CycleLength: DashboardCycleLengthScreen,
         PeriodLength: DashboardPeriodLengthScreen,
