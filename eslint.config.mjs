@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-dev/**',
       '**/.expo/**',
       'e2e/artifacts/**',
       'e2e/test-results/**',
@@ -35,6 +36,26 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // On a wide window the app is a column narrower than the window: size by the column.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/frames/AppColumn.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message:
+                'Use useFrameDimensions from the ui kit: the app is drawn in a column that can be narrower than the window.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -40,3 +40,19 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// The contacts module's classes extend its native module, which has no Node form: a stand-in with
+// the calls the contacts layer makes. Tests set what `Contact.getAllDetails` and the permission
+// calls answer through the mocks.
+jest.mock('expo-contacts', () => ({
+  Contact: { getAllDetails: jest.fn(async () => []) },
+  ContactField: {
+    GIVEN_NAME: 'givenName',
+    MIDDLE_NAME: 'middleName',
+    FAMILY_NAME: 'familyName',
+    FULL_NAME: 'fullName',
+    PHONES: 'phones',
+  },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+}));

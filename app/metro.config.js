@@ -1,8 +1,19 @@
 // Metro's configuration: Expo's defaults, plus two rules that keep code out of the bundle.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/**
+ * The web bundle carries the app config (its `extra` keys: ENVIRONMENT, BASE_URL ...) inlined at
+ * transform time, but Metro's transform cache does not key on it: a build for another environment
+ * would reuse modules transformed for the last one. Keying the cache on the config keeps each
+ * configuration's transforms apart (and each warm).
+ */
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = `kessa-${createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16)}`;
 
 /** The development-only gallery of ui controls; a production build gets an empty module in its place. */
 const GALLERY_DIR = path.join(__dirname, 'src', 'ui', 'gallery') + path.sep;

@@ -1,9 +1,11 @@
+export type WebBuildOptions = { quiet?: boolean; outDir?: string; environment?: string };
 export declare const ROOT: string;
 export declare const APP_DIR: string;
 export declare const WEB_DIST: string;
-export declare const webBuildIsStale: () => boolean;
-export declare const buildWeb: (options?: { quiet?: boolean }) => void;
-export declare const ensureWebBuild: (options?: { quiet?: boolean }) => boolean;
+export declare const webEnvironment: () => string;
+export declare const webBuildIsStale: (options?: WebBuildOptions) => boolean;
+export declare const buildWeb: (options?: WebBuildOptions) => void;
+export declare const ensureWebBuild: (options?: WebBuildOptions) => boolean;
 export declare const freePort: () => Promise<number>;
 export declare const run: (command: string, args: string[], options?: object) => Promise<number>;
 export declare const findChromium: () => string | undefined;

@@ -1,6 +1,6 @@
 // Helpers shared by the start, build and test scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,10 +31,30 @@ const newestMtime = (entry) => {
   return newest;
 };
 
-/** True when there is no web export, or a source of the app changed after it was made. */
-export const webBuildIsStale = () => {
-  const index = path.join(WEB_DIST, 'index.html');
-  if (!existsSync(index)) return true;
+/**
+ * The build that `npm start` serves and the browser suite tests: production (quiet console, no
+ * gallery). ENVIRONMENT overrides it, e.g. ENVIRONMENT=development for the gallery at /__gallery.
+ */
+export const webEnvironment = () => process.env.ENVIRONMENT || 'production';
+
+// Written beside index.html, so a build for another environment counts as stale.
+const STAMP = '.kessa-build.json';
+
+const builtEnvironment = (outDir) => {
+  try {
+    return JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')).environment;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * True when there is no web export in `outDir`, it was built for another environment, or a
+ * source of the app changed after it was made.
+ */
+export const webBuildIsStale = ({ outDir = WEB_DIST, environment = webEnvironment() } = {}) => {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index) || builtEnvironment(outDir) !== environment) return true;
   const built = statSync(index).mtimeMs;
   const sources = Math.max(
     ...SOURCE_ENTRIES.map((entry) => newestMtime(path.join(APP_DIR, entry))),
@@ -43,22 +63,24 @@ export const webBuildIsStale = () => {
   return sources > built;
 };
 
-/** Builds the web export (expo export --platform web) into app/dist. */
-export const buildWeb = ({ quiet = false } = {}) => {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Builds the web export (expo export --platform web) for `environment` into `outDir`. */
+export const buildWeb = ({ quiet = false, outDir = WEB_DIST, environment = webEnvironment() } = {}) => {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: APP_DIR,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENVIRONMENT: environment },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error('The web build failed (expo export --platform web)');
+    throw new Error(`The web build failed (expo export --platform web, ${environment})`);
   }
+  writeFileSync(path.join(outDir, STAMP), JSON.stringify({ environment }));
 };
 
-export const ensureWebBuild = (options) => {
-  if (!webBuildIsStale()) return false;
+/** Builds the web export when it is missing or stale; true when it built. */
+export const ensureWebBuild = (options = {}) => {
+  if (!webBuildIsStale(options)) return false;
   buildWeb(options);
   return true;
 };

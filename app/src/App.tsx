@@ -10,6 +10,7 @@ import { useAppInit } from './core/useAppInit';
 import { store as appStore, type AppStore } from './data/store';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { AppColumn } from './ui/frames/AppColumn';
 import { useAppFonts } from './ui/fonts';
 import { OverlayProviders } from './ui/overlays/OverlayProviders';
 import { theme } from './ui/theme';
@@ -30,17 +31,22 @@ function RootContent() {
   return <RootNavigator bootComplete={bootComplete} />;
 }
 
-/** The root: store → theme → overlays → navigation container → the root content. */
+/**
+ * The root: store → theme → the app's column (centred on a wide window; the loader, toasts and
+ * sheets are drawn within it) → overlays → navigation container → the root content.
+ */
 export default function App({ store = appStore }: { store?: AppStore }) {
   return (
     <SafeAreaProvider>
       <StoreProvider store={store}>
         <PaperProvider theme={paperTheme}>
-          <OverlayProviders>
-            <NavigationContainer linking={linking}>
-              <RootContent />
-            </NavigationContainer>
-          </OverlayProviders>
+          <AppColumn>
+            <OverlayProviders>
+              <NavigationContainer linking={linking}>
+                <RootContent />
+              </NavigationContainer>
+            </OverlayProviders>
+          </AppColumn>
         </PaperProvider>
       </StoreProvider>
       <StatusBar style="dark" />

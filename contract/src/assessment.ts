@@ -16,6 +16,11 @@ export const AssessmentOptionSchema = z.object({
   /** The value sent back as the answer. */
   optionId: Id,
   optionText: z.string(),
+  /**
+   * In a multi-select question, an option that stands alone ("None of these"): choosing it clears
+   * the others, choosing another clears it, and the answers may not hold it with another option.
+   */
+  isExclusive: z.boolean().optional(),
 });
 export type AssessmentOption = z.infer<typeof AssessmentOptionSchema>;
 
@@ -27,11 +32,17 @@ const questionFields = {
   sequence_id: z.number().optional(),
 };
 
-/** A question answered by choosing one option; an absent `question_type` means `BINARY`. */
+/**
+ * A question answered by choosing an option; an absent `question_type` means `BINARY`. A
+ * `MULTIPLE_OPTION` question with `is_multi_select` true takes one or more options: its answers
+ * carry one element per chosen option, all with the question's id.
+ */
 export const ChoiceQuestionSchema = z.object({
   ...questionFields,
   question_type: z.enum(['BINARY', 'MULTIPLE_OPTION']).optional(),
   option_list: z.array(AssessmentOptionSchema).min(1),
+  /** True: choose every option that applies (check boxes, not radio rows). Absent or false: one. */
+  is_multi_select: z.boolean().optional(),
 });
 /** A question answered on a wheel of plain values; the answer's `optionId` is the value picked. */
 export const NumberQuestionSchema = z.object({
@@ -58,7 +69,10 @@ export type AssessmentQuestionSet = z.infer<typeof AssessmentQuestionSetSchema>;
 
 export const AssessmentAnswerSchema = z.object({
   questionId: QuestionId,
-  /** The chosen option's `optionId`, or the number picked. */
+  /**
+   * The chosen option's `optionId`, or the number picked. A multi-select question is answered by
+   * one element per chosen option, each with the same `questionId`.
+   */
   optionId: Id,
 });
 export type AssessmentAnswer = z.infer<typeof AssessmentAnswerSchema>;

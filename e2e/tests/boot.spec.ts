@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+
 /*
  * Start-up in the browser against the real server: a cold start without a stored token pair
  * lands on the sign-in stack; a stored pair of a real, onboarded account goes straight to the
@@ -132,6 +134,7 @@ test('a stored valid pair of a real account goes straight past sign-in to the ta
   expect(errors).toEqual([]);
   const stored = await page.evaluate(() => Object.values(localStorage).join(' '));
   expect(stored).not.toContain(pair.accessToken);
+  await expectAccessible(page, 'home tab (signed in at start-up)');
   await page.screenshot({ path: 'artifacts/boot-signed-in.png' });
 });
 
@@ -141,15 +144,18 @@ test('a link opened at an in-app path is followed once the user is in', async ({
   await storePairInBrowser(page, pair);
   await page.goto('/App/SearchNavigator/Article?id=some-article');
   await expect(page.getByTestId('placeholder-Article')).toBeVisible();
-  // The focused tab's label is drawn in the focus colour #F6A13E.
+  // The focused tab's label is drawn in the focus colour's darker shade (primary-700), the others
+  // in slate (gray-500): both read at 4.5:1 on the white bar.
   await expect(page.getByTestId('tab-SearchNavigator').getByText('Search')).toHaveCSS(
     'color',
-    'rgb(246, 161, 62)',
+    'rgb(152, 99, 38)',
   );
   await expect(page.getByTestId('tab-DashboardNavigator').getByText('Home')).toHaveCSS(
     'color',
-    'rgb(148, 163, 184)',
+    'rgb(100, 116, 139)',
   );
+  await expect(page.getByTestId('tab-SearchNavigator')).toHaveAttribute('aria-current', 'page');
+  await expectAccessible(page, 'article opened by a link');
   await page.screenshot({ path: 'artifacts/boot-deep-link.png' });
   expect(new URL(page.url()).pathname).toBe('/');
 });

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+
 test('the web app loads without console errors and shows the welcome screen', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -13,6 +15,7 @@ test('the web app loads without console errors and shows the welcome screen', as
   await expect(page.getByText('Meet Kessa')).toBeVisible();
   await expect(page.getByText('Your reproductive health coach.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expectAccessible(page, 'welcome');
   await page.screenshot({ path: 'artifacts/first-screen.png' });
   expect(problems).toEqual([]);
 });

@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
+import { COLUMN_MAX_WIDTH, expectCentredColumn } from '../support/layout';
+
 const ARTIFACTS = 'artifacts/onboarding';
 const PASSWORD = 'Kessa2024ok';
 
@@ -15,8 +18,16 @@ const GOAL_LABELS: Record<Goal, string> = {
 
 const newEmail = () => `e2e-${randomUUID().slice(0, 8)}@example.org`;
 
-/** Saves a screenshot of the screen on show, for the goal's run (shared screens once). */
-const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+/**
+ * Checks the screen on show with axe-core and saves a screenshot of it (shared screens once, in
+ * the run that shows them first).
+ */
+const shot = async (page: Page, name: string) => {
+  const wide = (page.viewportSize()?.width ?? 0) > COLUMN_MAX_WIDTH;
+  await expectAccessible(page, `onboarding ${name}${wide ? ' (1280 x 800)' : ''}`);
+  if (wide) await expectCentredColumn(page, name);
+  await page.screenshot({ path: `${ARTIFACTS}/${wide ? 'wide/' : ''}${name}.png` });
+};
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
 
@@ -51,10 +62,12 @@ const signUp = async (page: Page, email: string, screenshots: boolean) => {
   if (screenshots) {
     await shot(page, '02-kessa-features');
     // Swiping to the last slide moves the progress bar; "Next" signs in from any slide.
-    await page.mouse.move(200, 300);
-    await page.mouse.wheel(400, 0);
+    const slides = await page.getByTestId('feature-slides').boundingBox();
+    if (!slides) throw new Error('the slides have no box');
+    await page.mouse.move(slides.x + slides.width / 2, slides.y + slides.height / 2);
+    await page.mouse.wheel(slides.width, 0);
     await expect(page.getByRole('progressbar', { name: 'Step 2 of 3' })).toBeVisible();
-    await page.mouse.wheel(400, 0);
+    await page.mouse.wheel(slides.width, 0);
     await expect(page.getByRole('progressbar', { name: 'Step 3 of 3' })).toBeVisible();
     await expect(
       page.getByText('of your health', { exact: true }).filter({ visible: true }),
@@ -103,8 +116,7 @@ const answerProfile = async (page: Page, goal: Goal, name: string, screenshots: 
     await page.getByLabel(field, { exact: true }).filter({ visible: true }).click();
     const save = page.getByTestId('picker-sheet').getByRole('button', { name: 'Save' });
     await expect(save).toBeInViewport({ ratio: 1 });
-    if (screenshots && field !== 'Weight')
-      await shot(page, `08-user-information-${field.split(' ')[0].toLowerCase()}-sheet`);
+    if (screenshots) await shot(page, `08-user-information-${field.split(' ')[0].toLowerCase()}-sheet`);
     await save.click();
     await expect(save).toBeHidden();
   }
@@ -293,7 +305,7 @@ test('signing in to an onboarded account goes straight to the tabs; a wrong pass
   await expect(
     fresh.getByText('Invalid credentials! Please try again.').filter({ visible: true }),
   ).toBeInViewport({ ratio: 1 });
-  await fresh.screenshot({ path: `${ARTIFACTS}/03-sign-in-wrong-password.png` });
+  await shot(fresh, '03-sign-in-wrong-password');
 
   await fresh.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
   await fresh.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -328,6 +340,7 @@ test('after a change of goal the dashboard asks what the new goal still needs, t
   await shot(page, '16-dashboard-last-period');
   await next(page);
   await expect(page.getByRole('progressbar', { name: 'Step 2 of 4' })).toBeVisible();
+  await shot(page, '16-dashboard-cycle-length');
   await next(page);
   await expect(page.getByRole('progressbar', { name: 'Step 3 of 4' })).toBeVisible();
   await shot(page, '16-dashboard-period-length');
@@ -342,4 +355,24 @@ test('after a change of goal the dashboard asks what the new goal still needs, t
   const get = await api(page, email);
   expect(await get('/user/me')).toMatchObject({ goal: 'GET_PREGNANT', requiredSteps: [] });
   expect(await get('/log/categories')).toEqual([1000, 3000, 4000, 6000, 1100, 5000]);
+});
+
+test('at 1280 x 800 the onboarding and the tabs stay in a centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const problems = watchProblems(page);
+  const email = newEmail();
+  // Every screen on the way is checked by `shot`: the column is centred, no button is wider than it.
+  await signUp(page, email, true);
+  await answerProfile(page, 'GET_PREGNANT', 'Ana', true);
+  await answerCycle(page, true);
+  await expect(page.getByText('Choose What to Track').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(300); // the switches' slide
+  await shot(page, '13-log-track-ttc');
+  await next(page);
+  await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
+  await shot(page, '14-tabs-get-pregnant');
+  // The tab bar is as wide as the column, not the window.
+  const bar = await page.getByRole('navigation').boundingBox();
+  expect(bar?.width).toBeLessThanOrEqual(COLUMN_MAX_WIDTH);
+  expect(problems).toEqual([]);
 });

@@ -1,13 +1,30 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { APP_DIR, ensureWebBuild } from '../../scripts/lib.mjs';
+import { expectAccessible } from '../support/a11y';
+import { startServer, type RunningServer } from '../support/server';
+
+/*
+ * The gallery of ui controls exists in a development build only (the build `npm start` serves and
+ * the other specs test leaves it out: see production-build.spec.ts). These tests make that build
+ * (kept in app/dist-dev while its sources are unchanged) and serve it from a server of their own.
+ */
+
 const ARTIFACTS = 'artifacts/ui-gallery';
-const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+const DEV_BUILD = path.join(APP_DIR, 'dist-dev');
+let server: RunningServer | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  ensureWebBuild({ outDir: DEV_BUILD, environment: 'development', quiet: true });
+  server = await startServer({ webDir: DEV_BUILD, logName: 'server-gallery.log' });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+});
 
 const shot = (target: Page | Locator, name: string) =>
   target.screenshot({ path: `${ARTIFACTS}/${name}.png` });
@@ -25,8 +42,10 @@ const openGallery = async (page: Page) => {
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
-  await page.goto('/__gallery');
+  await page.goto(`${server?.url}/__gallery`);
   await expect(page.getByRole('heading', { name: 'Kessa ui gallery' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await expectAccessible(page, 'ui gallery');
   return problems;
 };
 
@@ -137,7 +156,11 @@ test.describe('the ui gallery', () => {
     await page.getByRole('button', { name: 'Error', exact: true }).click();
     await expect(page.getByTestId('toast-error')).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('An error occurred')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(/An error occurred/);
     await shot(page, 'toast-error');
+    // Once it has hidden itself the toast is no alert any more, though it stays in the page.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('toast-error')).toHaveAttribute('aria-hidden', 'true');
 
     await page.getByRole('button', { name: 'Show the loader' }).click();
     const loader = page.getByTestId('full-screen-loader');
@@ -145,13 +168,23 @@ test.describe('the ui gallery', () => {
     await shot(page, 'loader');
     await expect(loader).toBeHidden({ timeout: 5000 });
 
-    await page.getByRole('button', { name: 'Open a sheet' }).click();
+    const opener = page.getByRole('button', { name: 'Open a sheet' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Opened through the app-wide sheet.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close the sheet' })).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(400); // the slide-up animation
+    // The sheet is a named dialog and has the focus itself: no control of it shows a focus ring.
+    const dialog = page.getByRole('dialog', { name: 'A sheet' });
+    await expect(dialog).toBeVisible();
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('button');
+    await expectAccessible(page, 'ui gallery: the app-wide sheet');
     await shot(page, 'sheet');
     await page.getByRole('button', { name: 'Close the sheet' }).click();
     await expect(page.getByText('Opened through the app-wide sheet.')).toBeHidden();
+    // Focus went back to what opened it.
+    await expect(opener).toBeFocused();
 
     await page.getByTestId('section-buttons').scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Next' }).first().click();
@@ -175,29 +208,4 @@ test.describe('the ui gallery', () => {
       await shotSection(page, `section-${section}`, section);
     }
   });
-});
-
-test('a production build leaves the gallery out', async () => {
-  test.setTimeout(240_000);
-  const out = mkdtempSync(path.join(tmpdir(), 'kessa-prod-web-'));
-  try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: APP_DIR,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENVIRONMENT: 'production' },
-      encoding: 'utf8',
-    });
-    expect(result.status, `${result.stdout}\n${result.stderr}`).toBe(0);
-    const bundleDir = path.join(out, '_expo', 'static', 'js', 'web');
-    const bundle = readdirSync(bundleDir)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(path.join(bundleDir, name), 'utf8'))
-      .join('\n');
-    // The app itself is there; the gallery's own texts are not.
-    const has = (text: string) => bundle.includes(text);
-    expect(has('kessaApp'), 'the app is in the bundle').toBe(true);
-    expect(has('Kessa ui gallery'), 'the gallery heading is in the bundle').toBe(false);
-    expect(has('Open a loading sheet'), 'a gallery button is in the bundle').toBe(false);
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
 });

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../data/records';
 import { Carousel } from '../ui/controls/Carousel';
+import { useFrameDimensions } from '../ui/frames/AppColumn';
 import { colorOf } from '../ui/theme';
 import { ArticleCard } from './ArticleCard';
 import { ArticleHeroCard } from './ArticleHeroCard';
@@ -49,7 +50,8 @@ export function CuratedArticlesCarousel({
   curatedArticles = [],
   onSlideChange,
 }: CuratedArticlesCarouselProps) {
-  const { width } = useWindowDimensions();
+  // Pages as wide as the app's column (the carousel pages by it), not the window.
+  const { width } = useFrameDimensions();
   // Each slide is as tall as the page the carousel fills, known once that page is laid out.
   const [height, setHeight] = useState(0);
   if (curatedArticles.length === 0) return null;

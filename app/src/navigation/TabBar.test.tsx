@@ -50,8 +50,8 @@ describe('TabBar', () => {
     await renderTabs();
     const home = screen.getByTestId('tab-home');
     expect(home.props.accessibilityLabel).toBe('Home');
-    expect(home.props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toEqual({});
+    expect(home).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Search' })).not.toBeSelected();
 
     await fireEvent.press(home);
     expect(focusCount).toEqual({ Home: 1 });

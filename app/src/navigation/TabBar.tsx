@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Goal } from '../data/enums';
@@ -8,8 +8,12 @@ import { Icon } from '../ui/icons/Icon';
 import { boxShadowConfig, colorOf } from '../ui/theme';
 import { Typography } from '../ui/Typography';
 
+// The icons keep the bar's amber and slate; the labels beneath them are drawn a shade darker of
+// the same families (primary-700, gray-500), so that they read at 4.5:1 on the white bar.
 const FOCUSED_COLOR = '#F6A13E';
 const UNFOCUSED_COLOR = '#94A3B8';
+const FOCUSED_LABEL_COLOR = colorOf('primary-700');
+const UNFOCUSED_LABEL_COLOR = colorOf('gray-500');
 
 /** Icon and label by button position; a cycle-tracking user has no log tab, so position 2 shows settings. */
 const TAB_ITEMS = [
@@ -31,7 +35,10 @@ export function TabBarItem({ index, isFocused, goal }: TabBarItemProps) {
       <View testID={`tab-icon-${item.icon}`}>
         <Icon name={item.icon} props={{ size: BOTTOM_TABS_ICON_SIZE, color }} />
       </View>
-      <Typography variant="paragraphSmall" style={{ color }}>
+      <Typography
+        variant="paragraphSmall"
+        style={{ color: isFocused ? FOCUSED_LABEL_COLOR : UNFOCUSED_LABEL_COLOR }}
+      >
         {item.label}
       </Typography>
     </View>
@@ -47,7 +54,7 @@ export function TabBar({ state, navigation, descriptors, goal }: TabBarProps) {
   // Kept clear of the home indicator on phones that have one.
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: BOTTOM_TABS_PADDING_BOTTOM + bottom }]}>
+    <View role="navigation" style={[styles.bar, { paddingBottom: BOTTOM_TABS_PADDING_BOTTOM + bottom }]}>
       {state.routes.map((route, index) => {
         const isFocused = state.index === index;
         const options = descriptors[route.key]?.options;
@@ -62,7 +69,10 @@ export function TabBar({ state, navigation, descriptors, goal }: TabBarProps) {
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={isFocused ? { selected: true } : {}}
+            // The web marks the open tab as the current page; the phones' readers as selected.
+            {...(Platform.OS === 'web'
+              ? { 'aria-current': isFocused ? 'page' : undefined }
+              : { 'aria-selected': isFocused })}
             accessibilityLabel={options?.tabBarAccessibilityLabel}
             testID={options?.tabBarButtonTestID}
             onPress={onPress}

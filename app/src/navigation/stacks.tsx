@@ -21,6 +21,14 @@ import { GetStartedScreen } from '../onboarding/GetStartedScreen';
 import { KessaFeaturesScreen } from '../onboarding/KessaFeaturesScreen';
 import { SignInScreen } from '../onboarding/SignInScreen';
 import { SignUpScreen } from '../onboarding/SignUpScreen';
+import { ChangeGoalScreen } from '../settings/ChangeGoalScreen';
+import { FertilityReportScreen } from '../settings/FertilityReportScreen';
+import { NotificationsScreen } from '../settings/NotificationsScreen';
+import { PartnerScreen } from '../settings/PartnerScreen';
+import { PersonalInformationScreen } from '../settings/PersonalInformationScreen';
+import { ReferFriendScreen } from '../settings/ReferFriendScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { UnitsMeasurementScreen } from '../settings/UnitsMeasurementScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   AUTH_STACK_ROUTES,
@@ -148,7 +156,15 @@ export function SettingsNavigator() {
   return (
     <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
       {stackScreens(SettingsStack.Screen as never, SETTINGS_STACK_ROUTES, {
+        Settings: SettingsScreen,
+        ChangeGoal: ChangeGoalScreen,
+        PersonalInformation: PersonalInformationScreen,
         KessaLogCategories: KessaLogCategoriesScreen,
+        Partner: PartnerScreen,
+        Notifications: NotificationsScreen,
+        FertilityReport: FertilityReportScreen,
+        UnitsMeasurement: UnitsMeasurementScreen,
+        ReferFriend: ReferFriendScreen,
       })}
     </SettingsStack.Navigator>
   );

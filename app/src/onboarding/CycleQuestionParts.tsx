@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DatePickerPanel, TextField, displayDate, formatDate } from '../ui';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/overlays/BottomSheet';
 import { setCalendarShortWeekdayNames } from './cycleQuestions';
 import { pickerFieldProps } from './pickerField';
 
@@ -34,6 +34,7 @@ export const useDateAnswer = ({ placeholder, value, onChange, minDate, maxDate }
       onClose={() => setOpen(false)}
       onSave={() => undefined}
       radius={16}
+      label={`Choose the ${placeholder.toLowerCase()}`}
       testID="date-sheet"
     >
       <DatePickerPanel

@@ -1,9 +1,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kessaFeatures, type KessaFeature } from '../data/constants';
-import { Button, Carousel, PrivacyNote, ScreenContainer, StepProgress, Typography } from '../ui';
+import {
+  Button,
+  Carousel,
+  PrivacyNote,
+  ScreenContainer,
+  StepProgress,
+  Typography,
+  useFrameDimensions,
+} from '../ui';
 import { FeatureAnimation } from './FeatureAnimation';
 
 function FeatureSlide({ feature, width }: { feature: KessaFeature; width: number }) {
@@ -12,7 +20,7 @@ function FeatureSlide({ feature, width }: { feature: KessaFeature; width: number
       <FeatureAnimation animation={feature.animation} size={Math.min(width * 0.7, 280)} />
       <Typography
         variant="headlineSmall"
-        color="secondary-500"
+        color="secondary-600"
         style={styles.center}
         accessibilityRole="header"
       >
@@ -31,7 +39,7 @@ function FeatureSlide({ feature, width }: { feature: KessaFeature; width: number
 /** What Kessa does, one slide at a time, before signing in. */
 export function KessaFeaturesScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const [visible, setVisible] = useState(0);
   return (
     <ScreenContainer>
@@ -42,6 +50,7 @@ export function KessaFeaturesScreen() {
         <Carousel
           data={kessaFeatures}
           showPagination={false}
+          accessibilityLabel="What Kessa does"
           renderItem={({ item }) => <FeatureSlide feature={item} width={width} />}
           onItemChange={(_item, index) => setVisible(index)}
           carouselProps={{ testID: 'feature-slides' }}

@@ -67,7 +67,8 @@ export function EnterNameScreen() {
   );
 }
 
-const GOAL_OPTIONS: readonly { label: string; value: Goal }[] = [
+/** The goals in the order they are offered, with their labels. */
+export const GOAL_OPTIONS: readonly { label: string; value: Goal }[] = [
   { label: 'Track my cycle', value: 'TRACK_CYCLE' },
   { label: 'Get pregnant', value: 'GET_PREGNANT' },
   { label: 'Support my pregnancy', value: 'MANAGE_PREGNANCY' },
@@ -114,7 +115,8 @@ export function GoalScreen() {
   );
 }
 
-function UnitGroup<U extends string>({
+/** One group of unit choices under its name. */
+export function UnitGroup<U extends string>({
   title,
   options,
   selected,

@@ -11,8 +11,8 @@ import { useSignInSuccess } from './useSignInSuccess';
 function FieldMessage({ text }: { text: string }) {
   return (
     <View style={styles.message} accessibilityRole="alert">
-      <Icon name="close" props={{ size: 16, color: theme.colors['red-500'] }} />
-      <Typography variant="paragraphSmall" color="red-500" style={styles.messageText}>
+      <Icon name="close" props={{ size: 16, color: theme.colors['red-700'] }} />
+      <Typography variant="paragraphSmall" color="red-700" style={styles.messageText}>
         {text}
       </Typography>
     </View>

@@ -3,34 +3,19 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import {
-  DatePickerPanel,
-  OnboardingQuestionFrame,
-  TextField,
-  displayDate,
-  formatDate,
-  parseDay,
-} from '../ui';
-import { HeightPicker, WeightPicker } from './BodyPickers';
-import { BottomSheet } from './BottomSheet';
+import { OnboardingQuestionFrame, TextField, displayDate, formatDate, parseDay } from '../ui';
 import { onboardingStepOf } from './onboardingFlow';
 import { pickerFieldProps } from './pickerField';
-import {
-  DATE_OF_BIRTH_MINIMUM,
-  dateOfBirthInstant,
-  heightLabelOf,
-  personalInformationDefaults,
-  weightLabelOf,
-} from './profile';
+import { ProfilePickerSheet, type ProfilePickerField } from './ProfilePickerSheet';
+import { dateOfBirthInstant, heightLabelOf, personalInformationDefaults, weightLabelOf } from './profile';
 import { NextButton, QuestionHeadline } from './QuestionParts';
 import { useOnboardingNavigator } from './useOnboardingHandler';
 
-type Field = 'dateOfBirth' | 'height' | 'weight';
+type Field = ProfilePickerField;
 /** The answers as held on the screen: a "YYYY-MM-DD" day and two whole numbers, as text. */
 type Answers = Record<Field, string>;
 
 const EMPTY: Answers = { dateOfBirth: '', height: '', weight: '' };
-const SHEET_TINT = '#81818133';
 
 /** The safe part of a failure to log: the backend's message, never the answers. */
 const failureOf = (error: unknown) =>
@@ -74,7 +59,6 @@ export function UserInformationScreen() {
     }
   };
 
-  const today = new Date();
   const complete = Boolean(answers.dateOfBirth && answers.height && answers.weight);
   const pickerField = (field: Field, label: string, shown: string, withIcon: boolean) => (
     <TextField
@@ -120,42 +104,17 @@ export function UserInformationScreen() {
         </View>
         <NextButton disabled={!complete} onPress={save} />
       </OnboardingQuestionFrame>
-      <BottomSheet
+      <ProfilePickerSheet
+        field={sheet}
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         onSave={fillDefault}
-        radius={20}
-        saveRadius={32}
-        tint={SHEET_TINT}
-        testID="picker-sheet"
-      >
-        {sheet === 'dateOfBirth' ? (
-          <DatePickerPanel
-            textColor="tertiary-700"
-            minDate={DATE_OF_BIRTH_MINIMUM}
-            maxDate={today}
-            selectedDate={
-              answers.dateOfBirth ||
-              formatDate(personalInformationDefaults(heightUnit, weightUnit).dateOfBirth)
-            }
-            onChange={(date) => write('dateOfBirth', formatDate(date))}
-          />
-        ) : null}
-        {sheet === 'height' ? (
-          <HeightPicker
-            unit={heightUnit}
-            value={answers.height ? heightLabelOf(answers.height, heightUnit) : ''}
-            onChange={(value) => write('height', value)}
-          />
-        ) : null}
-        {sheet === 'weight' ? (
-          <WeightPicker
-            unit={weightUnit}
-            value={answers.weight}
-            onChange={(value) => write('weight', value)}
-          />
-        ) : null}
-      </BottomSheet>
+        values={answers}
+        emptyDate={formatDate(personalInformationDefaults(heightUnit, weightUnit).dateOfBirth)}
+        heightUnit={heightUnit}
+        weightUnit={weightUnit}
+        onChange={write}
+      />
     </View>
   );
 }

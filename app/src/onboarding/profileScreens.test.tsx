@@ -138,9 +138,11 @@ describe('UserInformation', () => {
     fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
-  const shown = (label: string) => screen.getByLabelText(label).props.value;
+  const shown = (label: string) => screen.getByPlaceholderText(label).props.value;
   const saveSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  const tapBlur = () => fireEvent.press(screen.getByTestId('picker-sheet-backdrop'));
+  // The blur lies outside the sheet's dialog, so a screen reader does not reach it; a finger does.
+  const tapBlur = () =>
+    fireEvent.press(screen.getByTestId('picker-sheet-backdrop', { includeHiddenElements: true }));
   const render = (user: StoredUser) =>
     renderStack({
       screens: { UserInformation: UserInformationScreen },

@@ -44,6 +44,10 @@ const ROUTES = [
   'KessaLogSettings',
   'Settings',
   'KessaLogCategories',
+  'ChangeGoal',
+  'PersonalInformation',
+  'Partner',
+  'UnitsMeasurement',
 ];
 
 function StandIn() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PageHeader, ScreenContainer, theme } from '../ui';
+import { PageHeader, ScreenContainer, theme, useFrameDimensions } from '../ui';
 
 export type SettingsScreenFrameProps = {
   title?: string;
@@ -17,7 +17,7 @@ export function SettingsScreenFrame({
   childStyle,
   children,
 }: SettingsScreenFrameProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   return (
     <ScreenContainer>
       <PageHeader title={title} onBackPress={onBackPress} />

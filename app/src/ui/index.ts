@@ -8,6 +8,8 @@ export { ProgressBar, type ProgressBarProps } from './controls/ProgressBar';
 export { LoaderContext, LoaderProvider, useLoader, type Loader } from './overlays/LoaderContext';
 export { LoadingAnimation, type LoadingAnimationProps } from './overlays/LoadingAnimation';
 export { ModalSheet, type ModalSheetProps } from './overlays/ModalSheet';
+export { DIALOG_FOCUS_STYLE, useDialogFocus } from './overlays/useDialogFocus';
+export { BottomSheet, type BottomSheetProps } from './overlays/BottomSheet';
 export {
   ModalContext,
   ModalContextProvider,
@@ -38,6 +40,7 @@ export { PrivacyNote, type PrivacyNoteProps } from './controls/PrivacyNote';
 export { StepProgress, type StepProgressProps } from './controls/StepProgress';
 export { Carousel, type CarouselProps } from './controls/Carousel';
 export { PaginationDots, type PaginationDotsProps } from './controls/PaginationDots';
+export { AppColumn, COLUMN_MAX_WIDTH, useFrameDimensions } from './frames/AppColumn';
 export { ScreenContainer, type ScreenContainerProps } from './frames/ScreenContainer';
 export {
   OnboardingQuestionFrame,

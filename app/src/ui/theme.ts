@@ -207,3 +207,17 @@ export const useAppTheme = (): AppTheme => theme;
 
 /** The value of a palette key or kit colour role. */
 export const colorOf = (key: ThemeColor): string => theme.colors[key];
+
+const channel = (hex: string, at: number) => {
+  const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+  return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+};
+
+const luminance = (hex: string) =>
+  0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours (1 to 21; text needs 4.5, large text 3). */
+export const contrastRatio = (a: string, b: string): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};

@@ -82,6 +82,18 @@ export const isNumberQuestion = (
 ): question is Extract<AssessmentQuestion, { question_type: 'NUMBER_PICKER' }> =>
   question.question_type === 'NUMBER_PICKER';
 
+/** Whether a question takes every option that applies rather than one. */
+export const isMultiSelect = (question: AssessmentQuestion): boolean =>
+  !isNumberQuestion(question) &&
+  question.question_type === 'MULTIPLE_OPTION' &&
+  question.is_multi_select === true;
+
+/** The options of a multi-select question that stand alone, as texts. */
+export const exclusiveValues = (question: AssessmentQuestion): string[] =>
+  isNumberQuestion(question)
+    ? []
+    : question.option_list.filter((option) => option.isExclusive).map((option) => String(option.optionId));
+
 /** The answer values a question accepts, as texts. */
 export const allowedValues = (question: AssessmentQuestion): string[] =>
   isNumberQuestion(question)
@@ -112,6 +124,16 @@ const definitionProblems = (definition: { sections: AssessmentSection[]; rules: 
       questionIds.add(id);
       const values = allowedValues(question);
       if (new Set(values).size !== values.length) problems.push(`question ${id} repeats an option`);
+      if (
+        !isNumberQuestion(question) &&
+        question.is_multi_select &&
+        question.question_type !== 'MULTIPLE_OPTION'
+      ) {
+        problems.push(`question ${id} is multi-select, so its type must be MULTIPLE_OPTION`);
+      }
+      if (exclusiveValues(question).length && !isMultiSelect(question)) {
+        problems.push(`question ${id} has an option that stands alone, but it is not multi-select`);
+      }
     }
   }
   const index = indexQuestions(definition.sections);

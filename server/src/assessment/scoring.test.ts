@@ -20,16 +20,22 @@ const definition = AssessmentDefinitionSchema.parse(
   JSON.parse(readFileSync(`${DEFAULT_CONTENT_DIR}/assessment.json`, 'utf8')),
 );
 
-/** Answers by question id; the section is looked up. */
-const answers = (byQuestion: Record<number, string | number>): Answer[] =>
-  Object.entries(byQuestion).map(([questionId, value]) => {
+type Chosen = Record<number, string | number | Array<string | number>>;
+
+/** Answers by question id (a list for a multi-select question); the section is looked up. */
+const answers = (byQuestion: Chosen): Answer[] =>
+  Object.entries(byQuestion).flatMap(([questionId, given]) => {
     const section = definition.sections.find((s) =>
       s.questions.some((q) => Number(q.id) === Number(questionId)),
     );
-    return { sectionId: section?.id ?? 0, questionId: Number(questionId), value: String(value) };
+    return [given].flat().map((value) => ({
+      sectionId: section?.id ?? 0,
+      questionId: Number(questionId),
+      value: String(value),
+    }));
   });
 
-const insightsOf = (byQuestion: Record<number, string | number>, facts: Facts) =>
+const insightsOf = (byQuestion: Chosen, facts: Facts) =>
   applyRules(definition, answers(byQuestion), facts).map(
     (i) => `${i.isSelfFactor ? 'self' : 'partner'} ${i.ruleId} ${i.impact}`,
   );
@@ -45,6 +51,49 @@ describe('the questionnaire', () => {
     expect(wheel?.option_list).toContain('18');
     // The app asks the third section first: it is the one that cannot be skipped.
     expect(definition.sections.map((section) => section.canSkip)).toEqual([true, true, false]);
+  });
+
+  it('marks the questions that take every option that applies, each with a "None of these" that stands alone', () => {
+    const multi = definition.sections
+      .flatMap((section) => section.questions)
+      .flatMap((q) => (q.question_type !== 'NUMBER_PICKER' && q.is_multi_select ? [q] : []));
+    expect(multi.map((q) => [q.id, q.question_type])).toEqual([
+      [205, 'MULTIPLE_OPTION'],
+      [207, 'MULTIPLE_OPTION'],
+    ]);
+    for (const q of multi) {
+      expect(q.option_list.filter((o) => o.isExclusive).map((o) => o.optionText)).toEqual(['None of these']);
+    }
+  });
+});
+
+describe('checking the questionnaire', () => {
+  /** The shipped definition with one question changed. */
+  const withQuestion = (id: number, change: (question: Record<string, unknown>) => void) => {
+    const copy = JSON.parse(JSON.stringify(definition)) as {
+      sections: Array<{ questions: Array<Record<string, unknown>> }>;
+    };
+    const question = copy.sections.flatMap((section) => section.questions).find((q) => q.id === id);
+    if (question) change(question);
+    return AssessmentDefinitionSchema.safeParse(copy).error?.issues.map((issue) => issue.message);
+  };
+
+  it.each([
+    [
+      'multi-select on a yes-or-no question',
+      201,
+      (q: Record<string, unknown>) => (q.is_multi_select = true),
+      'question 201 is multi-select, so its type must be MULTIPLE_OPTION',
+    ],
+    [
+      'a lone option on a single-choice question',
+      202,
+      (q: Record<string, unknown>) =>
+        ((q.option_list as Array<Record<string, unknown>>)[0].isExclusive = true),
+      'question 202 has an option that stands alone, but it is not multi-select',
+    ],
+  ])('refuses %s', (_name, id, change, message) => {
+    expect(withQuestion(id, change)).toEqual([message]);
   });
 });
 
@@ -102,8 +151,52 @@ describe('checking answers', () => {
       ],
       'Question 301 is answered twice',
     ],
+    [
+      'one option of a multi-select question twice',
+      [
+        {
+          sectionId: 2,
+          answers: [
+            { questionId: 205, optionId: 20502 },
+            { questionId: 205, optionId: 20502 },
+          ],
+        },
+      ],
+      'Option 20502 of question 205 is chosen twice',
+    ],
+    [
+      '"None of these" with a condition',
+      [
+        {
+          sectionId: 2,
+          answers: [
+            { questionId: 205, optionId: 20502 },
+            { questionId: 205, optionId: 20505 },
+          ],
+        },
+      ],
+      'Option 20505 of question 205 cannot be chosen with another option',
+    ],
   ])('refuses %s', (_name, sections, message) => {
     expect(() => checkAnswers(definition, body(sections))).toThrow(message);
+  });
+
+  it('takes every option chosen on a multi-select question, as one answer each', () => {
+    expect(
+      checkAnswers(
+        definition,
+        body([
+          {
+            sectionId: 2,
+            answers: [
+              { questionId: 205, optionId: 20502 },
+              { questionId: 201, optionId: 20102 },
+              { questionId: 205, optionId: '20501' },
+            ],
+          },
+        ]),
+      ).map((answer) => `${answer.questionId}=${answer.value}`),
+    ).toEqual(['205=20502', '201=20102', '205=20501']);
   });
 });
 
@@ -128,6 +221,7 @@ describe('scoring', () => {
       203: 20302,
       204: 20402,
       205: 20505,
+      207: 20705,
       206: 20601,
     };
     expect(insightsOf(chosen, facts)).toEqual([
@@ -155,6 +249,39 @@ describe('scoring', () => {
     ['without a known age after 6 to 12 months', undefined, 'self time-trying attention'],
   ])('weighs time trying %s', (_name, age, expected) => {
     expect(insightsOf({ 301: 30103 }, age === undefined ? {} : { age })).toContain(expected);
+  });
+
+  it('gives each condition chosen its own advice, diabetes included', () => {
+    expect(insightsOf({ 203: 20301, 205: [20501, 20502, 20503], 207: [20701, 20704] }, {})).toEqual([
+      'self pcos attention',
+      'self diabetes see-doctor',
+      'self thyroid attention',
+      'self past-pelvic-infection attention',
+      'self pregnancy-losses see-doctor',
+      'self cancer-treatment see-doctor',
+    ]);
+    // "No known conditions" needs every condition and past event to be ruled out.
+    expect(insightsOf({ 203: 20302, 204: 20402, 205: 20505 }, {})).toEqual([]);
+  });
+
+  it.each([
+    // Less than 6 months of trying is early days only under 40; from 40 the advice is to see a doctor now.
+    [39, 'self time-trying good'],
+    [40, 'self time-trying see-doctor'],
+    [undefined, 'self time-trying attention'],
+  ])('weighs less than 6 months of trying at age %s', (age, expected) => {
+    expect(
+      insightsOf({ 301: 30102 }, age === undefined ? {} : { age }).filter((i) => i.includes('time-trying')),
+    ).toEqual([expected]);
+  });
+
+  it.each([
+    [10301, 'good'],
+    [10304, 'good'],
+    [10305, 'attention'],
+    [10303, 'attention'],
+  ])("scores the partner's drinks, option %i, as %s", (option, impact) => {
+    expect(insightsOf({ 103: option }, {})).toEqual([`partner partner-alcohol ${impact}`]);
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { badRequest } from '../http/errors';
 import type { Day } from '../lib/dates';
 import {
   allowedValues,
+  exclusiveValues,
   indexQuestions,
+  isMultiSelect,
   type AssessmentDefinition,
   type Condition,
   type Fact,
@@ -16,7 +18,10 @@ import {
  * is pure: the facts from the profile (age, body-mass index) come in as numbers.
  */
 
-/** One accepted answer; `value` is the option id or the number picked, as text. */
+/**
+ * One accepted answer; `value` is the option id or the number picked, as text. A multi-select
+ * question has one answer per chosen option.
+ */
 export type Answer = { sectionId: string | number; questionId: number; value: string };
 
 /** The answers of a request, or a 400 naming the first one that does not fit the question set. */
@@ -25,6 +30,7 @@ export const checkAnswers = (definition: AssessmentDefinition, body: AssessmentA
   const sections = new Map(definition.sections.map((section) => [String(section.id), section]));
   const seenSections = new Set<string>();
   const answers: Answer[] = [];
+  const chosen = new Map<number, string[]>();
   for (const { sectionId, answers: given } of body.sections) {
     const section = sections.get(String(sectionId));
     if (!section) throw badRequest(`Unknown section ${sectionId}`);
@@ -37,12 +43,21 @@ export const checkAnswers = (definition: AssessmentDefinition, body: AssessmentA
       if (String(entry.section.id) !== String(section.id)) {
         throw badRequest(`Question ${questionId} is not part of section ${sectionId}`);
       }
-      if (answers.some((answer) => answer.questionId === id))
-        throw badRequest(`Question ${questionId} is answered twice`);
       const value = String(optionId);
       if (!allowedValues(entry.question).includes(value)) {
         throw badRequest(`${JSON.stringify(optionId)} is not an option of question ${questionId}`);
       }
+      const before = chosen.get(id) ?? [];
+      if (before.length && !isMultiSelect(entry.question))
+        throw badRequest(`Question ${questionId} is answered twice`);
+      if (before.includes(value))
+        throw badRequest(`Option ${value} of question ${questionId} is chosen twice`);
+      const alone = exclusiveValues(entry.question);
+      const clash = [...before, value].find((v) => alone.includes(v));
+      if (clash && before.length) {
+        throw badRequest(`Option ${clash} of question ${questionId} cannot be chosen with another option`);
+      }
+      chosen.set(id, [...before, value]);
       answers.push({ sectionId: section.id, questionId: id, value });
     }
   }
@@ -68,15 +83,19 @@ const inRange = (value: number, condition: { min?: number; below?: number }) =>
   (condition.min === undefined || value >= condition.min) &&
   (condition.below === undefined || value < condition.below);
 
-const holds = (condition: Condition, facts: Facts, answers: Map<number, string>): boolean => {
+/** A condition on an option holds when any chosen option is one it names. */
+const holds = (condition: Condition, facts: Facts, answers: Map<number, string[]>): boolean => {
   if ('fact' in condition) {
     const value = facts[condition.fact];
     return value !== undefined && inRange(value, condition);
   }
-  const answer = answers.get(condition.question);
-  if (answer === undefined) return false;
-  if ('anyOf' in condition) return condition.anyOf.map(String).includes(answer);
-  const value = Number(answer);
+  const given = answers.get(condition.question);
+  if (!given?.length) return false;
+  if ('anyOf' in condition) {
+    const named = condition.anyOf.map(String);
+    return given.some((value) => named.includes(value));
+  }
+  const value = Number(given[0]);
   return Number.isFinite(value) && inRange(value, condition);
 };
 
@@ -88,7 +107,9 @@ export const applyRules = (
   answers: Answer[],
   facts: Facts,
 ): ScoredInsight[] => {
-  const byQuestion = new Map(answers.map((answer) => [answer.questionId, answer.value]));
+  const byQuestion = new Map<number, string[]>();
+  for (const answer of answers)
+    byQuestion.set(answer.questionId, [...(byQuestion.get(answer.questionId) ?? []), answer.value]);
   return definition.rules.flatMap((rule) => {
     const outcome = rule.outcomes.find((candidate) =>
       candidate.when.every((c) => holds(c, facts, byQuestion)),

@@ -17,6 +17,14 @@ export const AuthService = {
   getTokensAfterAppleSignIn: (code: string) =>
     request<TokenPair>({ url: '/auth/apple/verify', method: 'POST', data: { code } }),
 
+  /** Ends the session on the server: the refresh token (as bearer) and its rotations stop working. */
+  logOut: (refreshToken: string) =>
+    request<unknown>({
+      url: '/auth/logout',
+      method: 'POST',
+      headers: { Authorization: `Bearer ${refreshToken}` },
+    }),
+
   /** Sends the refresh token as the bearer of this one request; both tokens are replaced. */
   fetchRefreshToken: (refreshToken: string) =>
     request<TokenPair>({

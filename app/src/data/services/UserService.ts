@@ -148,4 +148,10 @@ export const UserService = {
   },
 
   deletePartnerInfo: () => request<unknown>({ url: '/partner-info', method: 'DELETE' }),
+
+  /** Everything the backend holds about her, as one JSON document. */
+  exportUserData: () => request<Record<string, unknown>>({ url: '/user/export' }),
+
+  /** Deletes the account and all its data; its tokens stop working. */
+  deleteAccount: () => request<unknown>({ url: '/user/me', method: 'DELETE' }),
 };

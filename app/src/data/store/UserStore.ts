@@ -103,6 +103,8 @@ export type UserStoreModel = UserStoreFields &
     fetchPartnerInfo: Thunk<UserStoreModel>;
     /** Loads everything the user's goal needs (see below); fails when a load that fails does. */
     fetchAllUserInfo: Thunk<UserStoreModel>;
+    /** Forgets everything loaded for the user, as after signing out. */
+    clearUserData: Action<UserStoreModel>;
   };
 
 const setterFor = <K extends keyof UserStoreFields>(key: K): Action<UserStoreModel, UserStoreFields[K]> =>
@@ -137,7 +139,8 @@ const currentWeekRange = (): DateRange => {
 
 type StoreActions = Actions<UserStoreModel>;
 
-export const userStore: UserStoreModel = {
+/** The fields as they are before anything is loaded, and again after signing out. */
+const initialFields = (): UserStoreFields => ({
   user: undefined,
   periodInfo: undefined,
   tips: undefined,
@@ -158,8 +161,16 @@ export const userStore: UserStoreModel = {
   curatedArticles: undefined,
   savedArticles: undefined,
   savedArticlesMap: undefined,
+});
+
+export const userStore: UserStoreModel = {
+  ...initialFields(),
 
   ...setterActions,
+
+  clearUserData: action((state) => {
+    Object.assign(state, initialFields());
+  }),
 
   fetchUser: simpleLoad('user', UserService.fetchUser),
   fetchPeriodInfo: simpleLoad('periodInfo', UserService.fetchPeriodInfo),

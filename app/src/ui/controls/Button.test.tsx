@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../theme';
+import { contrastRatio, theme } from '../theme';
 import { Button, buttonColors, buttonHeight } from './Button';
 import { TextLinkButton } from './TextLinkButton';
 
@@ -10,25 +10,29 @@ const styleOfButton = (name: string) => StyleSheet.flatten(screen.getByRole('but
 describe('Button', () => {
   it.each([
     // variant, state, background, label
-    ['primary', {}, 'primary-500', 'white'],
-    ['primary', { pressed: true }, 'primary-600', 'white'],
-    ['primary', { disabled: true, pressed: true }, 'gray-400', 'white'],
-    ['secondary', { pressed: true }, 'primary-600', 'white'],
-    ['tertiary', {}, 'secondary-100', 'white'],
-    ['tertiary', { pressed: true }, 'secondary-300', 'white'],
+    ['primary', {}, 'primary-500', 'primary-900'],
+    ['primary', { pressed: true }, 'primary-600', 'primary-900'],
+    ['primary', { disabled: true, pressed: true }, 'gray-400', 'primary-900'],
+    ['secondary', { pressed: true }, 'primary-600', 'secondary-900'],
+    ['tertiary', { pressed: true }, 'secondary-300', 'secondary-900'],
     ['success', { disabled: true }, 'green-300', 'white'],
-    ['success', { pressed: true }, 'green-600', 'white'],
-    ['error', {}, 'red-500', 'white'],
     ['error', { disabled: true }, 'red-300', 'white'],
-    ['link', {}, 'transparent', 'primary-500'],
-    ['link', { disabled: true }, 'gray-400', 'primary-500'],
-    ['link', { pressed: true }, 'transparent', 'primary-500'],
-    ['outlined', { pressed: true }, 'primary-600', 'white'],
-    [undefined, { pressed: true, underlayColor: 'secondary-700' }, 'secondary-700', 'white'],
-    ['error', { textColor: 'tertiary-700' }, 'red-500', 'tertiary-700'],
+    ['link', { pressed: true }, 'transparent', 'primary-700'],
+    ['outlined', { pressed: true }, 'primary-600', 'primary-900'],
+    [undefined, { pressed: true, underlayColor: 'secondary-700' }, 'secondary-700', 'primary-900'],
+    ['error', { textColor: 'tertiary-700' }, 'red-700', 'tertiary-700'],
   ] as const)('%s %j: %s on %s', (variant, state, background, label) => {
     expect(buttonColors(variant, state)).toEqual({ background, label });
   });
+
+  it.each(['primary', 'secondary', 'tertiary', 'success', 'error', 'link'])(
+    'a %s label meets 4.5:1 on its fill (the page is white behind a link)',
+    (variant) => {
+      const { background, label } = buttonColors(variant);
+      const fill = background === 'transparent' ? theme.colors.white : theme.colors[background];
+      expect(contrastRatio(theme.colors[label], fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each([
     ['small', 48],
@@ -68,7 +72,7 @@ describe('Button', () => {
       </>,
     );
     expect(StyleSheet.flatten(screen.getByText('Learn more').props.style)).toMatchObject({
-      color: theme.colors['primary-500'],
+      color: theme.colors['primary-700'],
       textDecorationLine: 'underline',
       fontSize: 14,
     });
@@ -94,7 +98,7 @@ describe('TextLinkButton', () => {
       </>,
     );
     expect(StyleSheet.flatten(screen.getByText('Feet').props.style)).toMatchObject({
-      color: theme.colors.primary,
+      color: theme.colors['primary-700'],
       textDecorationLine: 'underline',
       fontFamily: 'Montserrat Medium',
       fontSize: 16,

@@ -18,13 +18,25 @@ export type ButtonSize = 'small' | 'medium' | 'large';
 type Fill = PaletteKey | 'transparent';
 type VariantLook = { background: Fill; disabled: Fill; pressed: Fill; label: PaletteKey };
 
+// Labels meet WCAG AA (4.5:1) on their background: the light fills (amber, teal, pale teal) carry
+// the darkest shade of their own family; green and red carry white on a darker shade of their own.
 const VARIANTS: Record<ButtonVariant, VariantLook> = {
-  primary: { background: 'primary-500', disabled: 'gray-400', pressed: 'primary-600', label: 'white' },
-  secondary: { background: 'secondary-500', disabled: 'gray-400', pressed: 'primary-600', label: 'white' },
-  tertiary: { background: 'secondary-100', disabled: 'gray-400', pressed: 'secondary-300', label: 'white' },
-  success: { background: 'green-500', disabled: 'green-300', pressed: 'green-600', label: 'white' },
-  error: { background: 'red-500', disabled: 'red-300', pressed: 'red-600', label: 'white' },
-  link: { background: 'transparent', disabled: 'gray-400', pressed: 'transparent', label: 'primary-500' },
+  primary: { background: 'primary-500', disabled: 'gray-400', pressed: 'primary-600', label: 'primary-900' },
+  secondary: {
+    background: 'secondary-500',
+    disabled: 'gray-400',
+    pressed: 'primary-600',
+    label: 'secondary-900',
+  },
+  tertiary: {
+    background: 'secondary-100',
+    disabled: 'gray-400',
+    pressed: 'secondary-300',
+    label: 'secondary-900',
+  },
+  success: { background: 'green-700', disabled: 'green-300', pressed: 'green-800', label: 'white' },
+  error: { background: 'red-700', disabled: 'red-300', pressed: 'red-800', label: 'white' },
+  link: { background: 'transparent', disabled: 'gray-400', pressed: 'transparent', label: 'primary-700' },
 };
 
 const HEIGHTS: Record<ButtonSize, number> = { small: 48, medium: 52, large: 56 };
@@ -89,15 +101,17 @@ export function Button({
 }: ButtonProps) {
   const text = label ?? children ?? '';
   const isLink = lookOf(variant) === VARIANTS.link;
+  const labelColor = buttonColors(variant, { textColor }).label;
+  // The icon takes the label's colour, so it shows on every fill the label shows on.
   const icon = iconName ? (
-    <Icon name={iconName} props={{ size: iconSize, color: theme.colors.white }} />
+    <Icon name={iconName} props={{ size: iconSize, color: theme.colors[labelColor] }} />
   ) : null;
 
   const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       {...rest}
       style={({ pressed }) => [
@@ -113,7 +127,7 @@ export function Button({
       {iconPosition === 'left' ? icon : null}
       <Typography
         variant="labelSmall"
-        color={buttonColors(variant, { textColor }).label}
+        color={labelColor}
         style={[isLink ? styles.underline : null, labelStyle]}
       >
         {text}

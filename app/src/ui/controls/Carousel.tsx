@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   View,
-  useWindowDimensions,
   type FlatListProps,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PaginationDots, type PaginationDotsProps } from './PaginationDots';
+import { useFrameDimensions } from '../frames/AppColumn';
 
 export type CarouselProps<T> = {
   data: readonly T[];
@@ -20,8 +21,13 @@ export type CarouselProps<T> = {
   showPagination?: boolean;
   paginationDotProps?: Pick<PaginationDotsProps, 'ctnStyle' | 'dotsStyle'>;
   carouselProps?: Partial<Omit<FlatListProps<T>, 'data' | 'renderItem'>>;
+  /** What the pages are ("What Kessa does"), for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 };
+
+// On the web the list takes keyboard focus, so the arrow keys can page it.
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : null;
 
 const RETRY_MS = 100;
 
@@ -43,9 +49,10 @@ export function Carousel<T>({
   showPagination = true,
   paginationDotProps,
   carouselProps,
+  accessibilityLabel,
   testID,
 }: CarouselProps<T>): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const listRef = useRef<FlatList<T>>(null);
   const [activeIndex, setActiveIndex] = useState(initialIndex);
   const active = useRef(initialIndex);
@@ -89,6 +96,8 @@ export function Carousel<T>({
         keyExtractor={(_, index) => String(index)}
         onScrollToIndexFailed={onScrollToIndexFailed}
         scrollEventThrottle={16}
+        aria-label={accessibilityLabel}
+        {...KEYBOARD_SCROLL}
         {...carouselProps}
         onScroll={onScroll}
       />

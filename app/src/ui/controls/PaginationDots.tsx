@@ -25,8 +25,9 @@ export function PaginationDots({ count, activeIndex, ctnStyle, dotsStyle }: Pagi
     <View
       style={[styles.row, rowStyle]}
       accessible
-      accessibilityRole="text"
-      accessibilityLabel={`Page ${activeIndex + 1} of ${count}`}
+      // A picture of where the reader is; its name says it in words.
+      role="img"
+      aria-label={`Page ${activeIndex + 1} of ${count}`}
       testID="pagination-dots"
     >
       {Array.from({ length: count }, (_, index) => {

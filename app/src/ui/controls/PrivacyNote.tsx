@@ -42,7 +42,7 @@ export function PrivacyNote({
           size="small"
           fullWidth={false}
           alignButton="center"
-          textColor="secondary-500"
+          textColor="secondary-700"
           labelStyle={styles.link}
           accessibilityRole="link"
           onPress={openPrivacyPolicy}

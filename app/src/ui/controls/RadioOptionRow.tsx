@@ -34,9 +34,9 @@ export function RadioOptionRow({
 }: RadioOptionRowProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={[label, subLabel].filter(Boolean).join(', ')}
-      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      role="radio"
+      aria-label={[label, subLabel].filter(Boolean).join(', ') || undefined}
+      aria-checked={isSelected}
       onPress={onSelect}
       testID={testID}
       style={[styles.row, showBottomBorder ? styles.border : null]}

@@ -60,7 +60,8 @@ export function TextField({
           activeOutlineColor={theme.colors['secondary-500']}
           outlineStyle={styles.outline}
           textColor={theme.colors['tertiary-500']}
-          placeholderTextColor={theme.colors['gray-400']}
+          // A placeholder is read like any text: slate (gray-500) keeps it at 4.5:1 on white.
+          placeholderTextColor={theme.colors['gray-500']}
           style={[styles.input, inputStyle]}
           contentStyle={[
             typographyStyle('labelSmall', 'tertiary-500'),

@@ -19,7 +19,7 @@ export type TextLinkButtonProps = {
 export function TextLinkButton({
   label,
   children,
-  textColor = 'primary',
+  textColor = 'primary-700',
   buttonStyle,
   disabled = false,
   onPress,
@@ -32,7 +32,7 @@ export function TextLinkButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}

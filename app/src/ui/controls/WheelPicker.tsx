@@ -43,6 +43,8 @@ export const WHEEL_TEXT_STYLE: TextStyle = {
 };
 
 const IS_WEB = Platform.OS === 'web';
+/** The faintest a row two away from the band is drawn: dark text on white still meets 4.5:1. */
+const MIN_ROW_OPACITY = 0.72;
 /** How long the list must be still before a scroll counts as finished where no end event comes. */
 const SETTLE_MS = IS_WEB ? 140 : 80;
 
@@ -157,19 +159,26 @@ export function WheelPicker({
   const padding = itemHeight * rowsAround;
   const height = itemHeight * (rowsAround * 2 + 1);
 
+  // What a screen reader and the keyboard reach: a slider over the rows. The web puts it on the
+  // scrolling list itself, so the region that scrolls is the one in the tab order; the phones on
+  // the wheel's box.
+  const slider = {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.max(count - 1, 0),
+    'aria-valuenow': shown,
+    'aria-valuetext': options[shown] ?? '',
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
+
   return (
     <View
       ref={boxRef}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={Math.max(count - 1, 0)}
-      aria-valuenow={shown}
-      aria-valuetext={options[shown] ?? ''}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      {...(IS_WEB ? null : slider)}
       testID={testID}
       style={[styles.box, { height }, containerStyle]}
     >
@@ -179,6 +188,7 @@ export function WheelPicker({
       />
       <Animated.ScrollView
         ref={scrollRef}
+        {...(IS_WEB ? { ...slider, tabIndex: 0 as const } : null)}
         testID={testID ? `${testID}-list` : undefined}
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
@@ -211,7 +221,8 @@ export function WheelPicker({
               {
                 opacity: scrollY.interpolate({
                   inputRange: [(index - 2) * itemHeight, index * itemHeight, (index + 2) * itemHeight],
-                  outputRange: [0.35, 1, 0.35],
+                  // Rows fade away from the band, but no further than text still reads at 4.5:1.
+                  outputRange: [MIN_ROW_OPACITY, 1, MIN_ROW_OPACITY],
                   extrapolate: 'clamp',
                 }),
               },

@@ -7,17 +7,18 @@ const STEPS: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, P
 
 /**
  * On the web the list already scrolls by the mouse wheel; this adds the arrow, page, Home and End keys
- * on the focused wheel, and dragging it with the mouse (touch screens scroll it natively).
+ * on the focused wheel (the list itself is the focusable slider there), and dragging it with the
+ * mouse (touch screens scroll it natively).
  */
 export function useWheelInput(
-  target: RefObject<View | null>,
+  _target: RefObject<View | null>,
   scroller: RefObject<ScrollView | null>,
   handlers: RefObject<WheelInputHandlers>,
 ): void {
   useEffect(() => {
-    const element = target.current as unknown as HTMLElement | null;
     const scrollNode = scroller.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!element || !scrollNode) return undefined;
+    if (!scrollNode) return undefined;
+    const element = scrollNode;
     // The wheel keeps its own scrolling: reaching an end must not scroll the page around it.
     scrollNode.style.overscrollBehavior = 'contain';
 
@@ -62,5 +63,5 @@ export function useWheelInput(
       scrollNode.removeEventListener('pointerup', onPointerUp);
       scrollNode.removeEventListener('pointercancel', onPointerUp);
     };
-  }, [target, scroller, handlers]);
+  }, [scroller, handlers]);
 }

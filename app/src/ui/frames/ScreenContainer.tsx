@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  StatusBar,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
 import { Images } from '../../Assets/Images';
 import { colorOf, type PaletteKey } from '../theme';
+import { useFrameDimensions } from './AppColumn';
 
 export type ScreenContainerProps = Omit<SafeAreaViewProps, 'style' | 'children'> & {
   backgroundColor?: PaletteKey;
@@ -32,7 +25,7 @@ export function ScreenContainer({
   children,
   ...safeAreaProps
 }: ScreenContainerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const corner = { width: width * 0.8, height: width * 0.8 };
   return (
     <SafeAreaView

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { StoreProvider } from 'easy-peasy';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,6 +39,7 @@ import {
   type TypographyVariant,
 } from '../theme';
 import { Typography } from '../Typography';
+import { useFrameDimensions } from '../frames/AppColumn';
 
 const VARIANTS: ButtonVariant[] = ['primary', 'secondary', 'tertiary', 'success', 'error', 'link'];
 const FRUITS = ['Apricot', 'Blueberry', 'Cherry', 'Damson', 'Elderberry', 'Fig', 'Grape', 'Honeydew', 'Kiwi'];
@@ -279,6 +280,7 @@ function OverlaysSection() {
               <Typography>Opened through the app-wide sheet.</Typography>
               <Button onPress={hideModal}>Close the sheet</Button>
             </View>,
+            'A sheet',
           )
         }
       >
@@ -301,7 +303,7 @@ function OverlaysSection() {
 }
 
 function FramesSection() {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const [slide, setSlide] = useState(0);
   return (
     <Section name="Frames">

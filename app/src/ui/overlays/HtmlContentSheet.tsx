@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { MODAL_HORIZONTAL_PADDING } from '../constants';
 import { theme, type PaletteKey } from '../theme';
 import { Typography } from '../Typography';
+import { useFrameDimensions } from '../frames/AppColumn';
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
 
 export type HtmlContentSheetProps = Omit<ModalSheetProps, 'children'> & {
@@ -26,7 +27,7 @@ export function HtmlContentSheet({
   modalProps,
   ...sheetProps
 }: HtmlContentSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const contentWidth = Math.max(Math.min(width - 2 * MODAL_HORIZONTAL_PADDING, MAX_TEXT_WIDTH), 0);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
@@ -44,11 +45,7 @@ export function HtmlContentSheet({
   const name = title || sheetProps.pageHeaderProps?.title || 'Explanation';
 
   return (
-    <ModalSheet
-      {...sheetProps}
-      // The dialog's name on the web, where the platform modal is a dialog element of its own.
-      modalProps={{ ...modalProps, ...({ 'aria-label': name } as object) }}
-    >
+    <ModalSheet {...sheetProps} modalProps={modalProps} accessibilityLabel={name}>
       <View style={[styles.column, { width: contentWidth }]} testID="html-content">
         {title ? (
           <Typography

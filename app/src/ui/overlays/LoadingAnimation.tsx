@@ -1,15 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useFrameDimensions } from '../frames/AppColumn';
 
 export type LoadingAnimationProps = {
   /** A layer over the whole window that takes every touch (the default), or a view in the layout. */
@@ -69,7 +61,7 @@ export function LoadingAnimation({
   style,
   testID = 'loading-animation',
 }: LoadingAnimationProps) {
-  const window = useWindowDimensions();
+  const window = useFrameDimensions();
   const over = isFullScreen ?? fullScreen ?? true;
   return (
     <View

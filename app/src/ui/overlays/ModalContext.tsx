@@ -5,7 +5,9 @@ import { ModalSheet } from './ModalSheet';
 export type ModalContextValue = {
   isOpen: boolean;
   content: ReactNode;
-  showModal: (content: ReactNode) => void;
+  /** The sheet's name for screen readers, given with its content. */
+  label?: string;
+  showModal: (content: ReactNode, label?: string) => void;
   hideModal: () => void;
 };
 
@@ -23,9 +25,9 @@ export const useModal = (): ModalContextValue => useContext(ModalContext);
 
 /** Draws the app-wide sheet with the content it was given. */
 export function ModalSheetHost() {
-  const { isOpen, content, hideModal } = useModal();
+  const { isOpen, content, label, hideModal } = useModal();
   return (
-    <ModalSheet isVisible={isOpen} onDismiss={hideModal}>
+    <ModalSheet isVisible={isOpen} onDismiss={hideModal} accessibilityLabel={label}>
       {content}
     </ModalSheet>
   );
@@ -44,9 +46,11 @@ export function ModalContextProvider({
 }) {
   const [isOpen, setIsOpen] = useState(false);
   const [content, setContent] = useState<ReactNode>(null);
+  const [label, setLabel] = useState<string | undefined>(undefined);
 
-  const showModal = useCallback((next: ReactNode) => {
+  const showModal = useCallback((next: ReactNode, name?: string) => {
     setContent(next);
+    setLabel(name);
     setIsOpen(true);
   }, []);
   const hideModal = useCallback(() => {
@@ -55,8 +59,8 @@ export function ModalContextProvider({
   }, []);
 
   const value = useMemo(
-    () => ({ isOpen, content, showModal, hideModal }),
-    [isOpen, content, showModal, hideModal],
+    () => ({ isOpen, content, label, showModal, hideModal }),
+    [isOpen, content, label, showModal, hideModal],
   );
   return (
     <ModalContext.Provider value={value}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -6,7 +6,6 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ModalProps,
   type ScrollViewProps,
 } from 'react-native';
@@ -15,6 +14,8 @@ import { MODAL_HORIZONTAL_PADDING } from '../constants';
 import { theme } from '../theme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PageHeader, type PageHeaderProps } from './PageHeader';
+import { DIALOG_FOCUS_STYLE, useDialogFocus } from './useDialogFocus';
+import { COLUMN_MAX_WIDTH, useFrameDimensions } from '../frames/AppColumn';
 
 export type ModalSheetProps = {
   isVisible: boolean;
@@ -24,6 +25,8 @@ export type ModalSheetProps = {
   onDismiss?: () => void;
   modalProps?: ModalProps;
   childCtnProps?: ScrollViewProps;
+  /** The name a screen reader gives the sheet; the header's title when not given. */
+  accessibilityLabel?: string;
 };
 
 /** A full-height sheet that slides up over the screen, with a page header and scrolling content. */
@@ -35,9 +38,14 @@ export function ModalSheet({
   onDismiss,
   modalProps = {},
   childCtnProps = {},
+  accessibilityLabel,
 }: ModalSheetProps) {
-  const window = useWindowDimensions();
-  const { style: modalStyle, ...otherModalProps } = modalProps;
+  const window = useFrameDimensions();
+  const focusRef = useDialogFocus();
+  // The web makes the sheet a dialog once it has slid in; it is named from then on (a name on a
+  // view that is no dialog yet would be a fault of its own).
+  const [shown, setShown] = useState(false);
+  const { style: modalStyle, onShow, ...otherModalProps } = modalProps;
   const { contentContainerStyle, ...otherScrollProps } = childCtnProps;
   return (
     <Modal
@@ -45,11 +53,22 @@ export function ModalSheet({
       animationType="slide"
       presentationStyle="formSheet"
       hardwareAccelerated
-      onDismiss={onDismiss}
+      // Elsewhere than on iOS (where the system sizes a form sheet) the sheet is drawn as wide as
+      // the app's column, over a clear window, so on a wide screen it covers the column alone.
+      transparent={Platform.OS !== 'ios'}
+      onDismiss={() => {
+        setShown(false);
+        onDismiss?.();
+      }}
       // Android's back button and the web's Escape key close the sheet the same way.
       onRequestClose={onDismiss}
       style={[styles.sheet, modalStyle]}
+      aria-label={shown ? (accessibilityLabel ?? pageHeaderProps.title) : undefined}
       {...otherModalProps}
+      onShow={(event) => {
+        setShown(true);
+        onShow?.(event);
+      }}
     >
       {isVisible ? (
         <StatusBar
@@ -57,7 +76,7 @@ export function ModalSheet({
           backgroundColor={theme.colors['secondary-50']}
         />
       ) : null}
-      <View style={styles.body} testID="modal-sheet">
+      <View ref={focusRef} tabIndex={-1} style={[styles.body, DIALOG_FOCUS_STYLE]} testID="modal-sheet">
         <PageHeader {...pageHeaderProps} />
         {isLoading ? (
           <LoadingAnimation isFullScreen={false} animationWidth={window.width} />
@@ -78,6 +97,9 @@ const styles = StyleSheet.create({
   sheet: Platform.OS === 'ios' ? {} : { backgroundColor: theme.colors['secondary-50'] },
   body: {
     flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: Platform.OS === 'ios' ? undefined : theme.colors['secondary-50'],
   },
   content: {

@@ -1,10 +1,11 @@
-import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PAGE_HEADER_HEIGHT } from '../constants';
 import { IconButton } from '../controls/IconButton';
 import { ProgressBar } from '../controls/ProgressBar';
 import { theme } from '../theme';
 import { Typography } from '../Typography';
+import { useFrameDimensions } from '../frames/AppColumn';
 
 export type PageHeaderProgressBarProps = {
   stepNumber?: number;
@@ -23,7 +24,7 @@ export type PageHeaderProps = {
 
 /** The bar at the top of sheets, question frames and settings screens. */
 export function PageHeader({ title, progressBarProps = {}, style, onBackPress, onClose }: PageHeaderProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const { stepNumber = 0, totalSteps = 0, style: barStyle, accessibilityLabel } = progressBarProps;
 
   let left = null;

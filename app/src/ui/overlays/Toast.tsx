@@ -24,12 +24,25 @@ const ToastContext = createContext<ToastApi>({ success: noop, error: noop, warni
 /** Bottom toasts of three kinds; outside a `ToastProvider` the calls do nothing. */
 export const useToast = (): ToastApi => useContext(ToastContext);
 
-export function ToastMessage({ kind, text }: { kind: ToastKind; text?: string }) {
+/**
+ * One toast. The toast service keeps the last one drawn below the window after it hides; only a
+ * toast on show is an alert that screen readers announce, a hidden one is out of their reach.
+ */
+export function ToastMessage({
+  kind,
+  text,
+  isVisible = true,
+}: {
+  kind: ToastKind;
+  text?: string;
+  isVisible?: boolean;
+}) {
   const look = TOAST_KINDS[kind];
   return (
     <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role={isVisible ? 'alert' : undefined}
+      aria-live={isVisible ? 'polite' : undefined}
+      aria-hidden={!isVisible}
       testID={`toast-${kind}`}
       style={[
         styles.row,
@@ -48,9 +61,9 @@ export function ToastMessage({ kind, text }: { kind: ToastKind; text?: string })
 }
 
 const toastConfig: ToastConfig = {
-  success: ({ text1 }) => <ToastMessage kind="success" text={text1} />,
-  error: ({ text1 }) => <ToastMessage kind="error" text={text1} />,
-  warning: ({ text1 }) => <ToastMessage kind="warning" text={text1} />,
+  success: ({ text1, isVisible }) => <ToastMessage kind="success" text={text1} isVisible={isVisible} />,
+  error: ({ text1, isVisible }) => <ToastMessage kind="error" text={text1} isVisible={isVisible} />,
+  warning: ({ text1, isVisible }) => <ToastMessage kind="warning" text={text1} isVisible={isVisible} />,
 };
 
 /** Draws its children with the toast layer above them. A new toast replaces the one on show. */

@@ -2,7 +2,9 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, theme } from '../ui';
+import { Button } from '../controls/Button';
+import { theme } from '../theme';
+import { DIALOG_FOCUS_STYLE, useDialogFocus } from './useDialogFocus';
 
 const SLIDE_MS = 200;
 
@@ -18,6 +20,8 @@ export type BottomSheetProps = {
   /** A tint laid over the blur. */
   tint?: string;
   children: ReactNode;
+  /** The sheet's name for screen readers ("Date of Birth", "Due date" ...). */
+  label: string;
   testID?: string;
 };
 
@@ -33,8 +37,10 @@ export function BottomSheet({
   saveRadius,
   tint,
   children,
+  label,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
+  const focusRef = useDialogFocus();
   const [mounted, setMounted] = useState(visible);
   const [height, setHeight] = useState(600);
   const progress = useRef(new Animated.Value(0)).current;
@@ -78,9 +84,15 @@ export function BottomSheet({
         />
       </Pressable>
       <Animated.View
+        ref={focusRef}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
+          DIALOG_FOCUS_STYLE,
           { borderTopLeftRadius: radius, borderTopRightRadius: radius, transform: [{ translateY }] },
         ]}
       >
