@@ -85,7 +85,7 @@ export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: Trac
         isVisible={open !== undefined}
         onDismiss={close}
         pageHeaderProps={{ onClose: close }}
-        modalProps={{ 'aria-label': openKind?.label ?? 'Insight' }}
+        accessibilityLabel={openKind?.label ?? 'Insight'}
       >
         {open && openKind ? (
           <View style={styles.sheet} testID={`insight-sheet-${open}`}>

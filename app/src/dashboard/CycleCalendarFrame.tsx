@@ -83,7 +83,7 @@ function ExplanationSheet({
       isVisible={isVisible}
       onDismiss={onClose}
       pageHeaderProps={{ onClose }}
-      modalProps={{ 'aria-label': EXPLANATION_HEADING }}
+      accessibilityLabel={EXPLANATION_HEADING}
     >
       <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
         {EXPLANATION_HEADING}
