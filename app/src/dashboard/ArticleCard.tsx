@@ -19,7 +19,8 @@ export function ArticleCard({ source, fullHeight = false, ...article }: ArticleC
         style={[styles.body, fullHeight ? styles.fill : null]}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        // Named by its title and summary; a card without a title is still named.
+        accessibilityLabel={article.title ? undefined : 'Article'}
       >
         <Image
           source={getImageSource(cardImageAddress(article), width, height)}

@@ -13,7 +13,8 @@ export function ArticleHeroCard({ source, ...article }: ArticleCardProps) {
         style={styles.fill}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        // Named by its title and summary; a card without a title is still named.
+        accessibilityLabel={article.title ? undefined : 'Article'}
       >
         <Image
           source={getImageSource(article.largeImage)}

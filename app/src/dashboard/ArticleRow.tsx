@@ -13,7 +13,8 @@ export function ArticleRow({ source, ...article }: ArticleCardProps) {
         style={styles.body}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        // Named by its title and summary; a card without a title is still named.
+        accessibilityLabel={article.title ? undefined : 'Article'}
       >
         <Image
           source={getImageSource(cardImageAddress(article), 300, 200)}

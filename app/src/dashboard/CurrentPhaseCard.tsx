@@ -45,7 +45,6 @@ function InsightRows({
           style={styles.row}
           onPress={() => onOpen(key)}
           accessibilityRole="button"
-          accessibilityLabel={kind.label}
           testID={`insight-row-${key}`}
         >
           <Icon name={kind.icon} props={{ size: 24 }} />

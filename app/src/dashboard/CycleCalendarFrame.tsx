@@ -84,6 +84,8 @@ function ExplanationSheet({
       onDismiss={onClose}
       pageHeaderProps={{ onClose }}
       accessibilityLabel={EXPLANATION_HEADING}
+      // Only text inside: the web reaches the scrolling content by the keyboard itself.
+      childCtnProps={{ tabIndex: 0 }}
     >
       <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
         {EXPLANATION_HEADING}

@@ -32,6 +32,9 @@ export type VerticalPagerProps = {
   testID?: string;
 };
 
+/** Long enough for an animated jump to arrive; a scroll still under way then is the user's own. */
+const SCROLL_SETTLE_MS = 1000;
+
 /** The page most in view at a scroll offset. */
 export const pageAt = (offset: number, pageHeight: number, count: number): number => {
   if (count === 0 || pageHeight <= 0) return 0;
@@ -49,6 +52,8 @@ export function VerticalPager({ children, onPageSelected, ref, testID }: Vertica
   const pages = Children.toArray(children);
   const count = pages.length;
   const current = useRef(0);
+  // The page a scroll of ours is heading for: the pages it passes on the way are not reported.
+  const heading = useRef<{ page: number; until: number } | null>(null);
 
   const report = useCallback(
     (index: number) => {
@@ -62,6 +67,7 @@ export function VerticalPager({ children, onPageSelected, ref, testID }: Vertica
   const goTo = useCallback(
     (index: number, animated = true) => {
       const page = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+      heading.current = animated ? { page, until: Date.now() + SCROLL_SETTLE_MS } : null;
       scroll.current?.scrollTo({ y: page * height, animated });
       report(page);
     },
@@ -77,8 +83,16 @@ export function VerticalPager({ children, onPageSelected, ref, testID }: Vertica
   }, [height]);
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(Math.round(event.nativeEvent.layout.height));
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    report(pageAt(event.nativeEvent.contentOffset.y, height, count));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const target = heading.current;
+    if (target) {
+      const arrived = Math.abs(offset - target.page * height) < 2;
+      if (!arrived && Date.now() < target.until) return;
+      heading.current = null;
+    }
+    report(pageAt(offset, height, count));
+  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>

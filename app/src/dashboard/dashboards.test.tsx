@@ -251,21 +251,21 @@ describe('the current phase', () => {
     await showDashboard(filledStore(aUser({ goal: 'TRACK_CYCLE', fullName: 'Eva' })));
     const page = within(screen.getByTestId('current-phase'));
     expect(page.getByText('Follicular phase')).toBeTruthy();
-    expect(page.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Insight',
-      'Nutrition',
-      'Exercise',
+    expect(page.getAllByRole('button').map((row) => row.props.testID)).toEqual([
+      'insight-row-INSIGHT',
+      'insight-row-NUTRITION',
+      'insight-row-EXCERCISE',
     ]);
     // Line breaks around a text are dropped in its row.
     expect(page.getByText('Rising estrogen lifts energy.')).toBeTruthy();
-    await fireEvent.press(page.getByRole('button', { name: 'Nutrition' }));
+    await fireEvent.press(page.getByRole('button', { name: /^Nutrition/ }));
     const sheet = within(await screen.findByTestId('insight-sheet-NUTRITION'));
     expect(sheet.getByText('Whole grains and greens.')).toBeTruthy();
-    expect(sheet.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Insight',
-      'Exercise',
+    expect(sheet.getAllByRole('button').map((row) => row.props.testID)).toEqual([
+      'insight-row-INSIGHT',
+      'insight-row-EXCERCISE',
     ]);
-    await fireEvent.press(sheet.getByRole('button', { name: 'Exercise' }));
+    await fireEvent.press(sheet.getByRole('button', { name: /^Exercise/ }));
     expect(await screen.findByTestId('insight-sheet-EXCERCISE')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('page-header-close'));
     await waitFor(() => expect(screen.queryByTestId('insight-sheet-EXCERCISE')).toBeNull());
