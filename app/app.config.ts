@@ -11,6 +11,20 @@ const env = (name: string, fallback: string): string => {
   return value === undefined ? fallback : value;
 };
 
+/** What the phones ask before the partner picker reads the contacts. */
+const CONTACTS_PERMISSION = 'Kessa reads your contacts only when you pick your partner from them.';
+
+/**
+ * Google sign-in on iOS returns to the app through the reversed iOS client id
+ * ("123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc").
+ */
+const googleIosUrlScheme = (clientId: string): string | undefined => {
+  const id = clientId.replace(/\.apps\.googleusercontent\.com$/, '');
+  return id ? `com.googleusercontent.apps.${id}` : undefined;
+};
+
+const GOOGLE_IOS_URL_SCHEME = googleIosUrlScheme(env('GOOGLE_IOS_CLIENT_ID', ''));
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kessa',
@@ -23,10 +37,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'app.kessa',
+    buildNumber: env('IOS_BUILD_NUMBER', '1'),
     usesAppleSignIn: true,
+    infoPlist: {
+      NSContactsUsageDescription: CONTACTS_PERMISSION,
+      ITSAppUsesNonExemptEncryption: false,
+    },
   },
   android: {
     package: 'app.kessa',
+    versionCode: Number(env('ANDROID_VERSION_CODE', '1')),
     adaptiveIcon: {
       backgroundColor: '#FFF7ED',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -49,6 +69,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-splash-screen',
     'expo-apple-authentication',
+    ['expo-contacts', { contactsPermission: CONTACTS_PERMISSION }],
+    // The native Google sign-in needs its iOS return address; without an iOS client id there is none.
+    ...(GOOGLE_IOS_URL_SCHEME
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: GOOGLE_IOS_URL_SCHEME }] as [
+            string,
+            object,
+          ],
+        ]
+      : []),
   ],
   extra: {
     BASE_URL: env('BASE_URL', '/api'),

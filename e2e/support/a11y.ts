@@ -1,4 +1,5 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,8 @@ import { expect, type Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeText: Promise<string> | undefined;
+const axeSource = () => (axeText ??= readFile(AXE_SOURCE, 'utf8'));
 const FINDINGS_LOG = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'a11y.jsonl');
 
 /** Findings at these levels fail the screen; the lighter ones are logged beside the screenshots. */
@@ -32,7 +35,9 @@ const describe = (violation: Result) =>
  * visits, after the screen has settled (its texts visible, its animations done).
  */
 export const expectAccessible = async (page: Page, screen: string, options: A11yOptions = {}) => {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the test driver rather than added as a script tag: the app's content security
+  // policy (script-src 'self') rightly refuses inline scripts, and the tests keep that policy on.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(await axeSource());
   const runOptions: RunOptions = {
     resultTypes: ['violations'],
     rules: Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }])),

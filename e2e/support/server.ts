@@ -70,6 +70,8 @@ export const startServer = async ({
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      // Every suite signs up its accounts from this one address; the per-address cap is for the public.
+      SIGNUP_RATE_LIMIT_MAX: '1000',
       ...(webDir ? { WEB_DIST_DIR: webDir } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -66,6 +66,18 @@ describe('bad input on a route that takes a body', () => {
     api.get('/test/boom', async () => {
       throw new Error('database exploded at /var/secret/path');
     });
+    api.get('/test/teapot', async () => {
+      throw Object.assign(new Error('internal detail QZX'), { statusCode: 418 });
+    });
+    api
+      .withTypeProvider<ZodTypeProvider>()
+      .get(
+        '/test/misshapen',
+        { schema: { response: { 200: z.object({ count: z.number() }) } } },
+        async () => ({
+          count: 'SECRETVALUE' as unknown as number,
+        }),
+      );
   };
   beforeAll(async () => {
     t = await createTestApp({}, [echo]);
@@ -108,6 +120,33 @@ describe('bad input on a route that takes a body', () => {
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ message: 'Internal server error' });
     expect(res.body).not.toContain('/var/secret/path');
+    // The log has the detail.
+    expect(t.logs.join('\n')).toContain('database exploded at /var/secret/path');
+  });
+
+  it('answers a client error of unknown origin with the fixed text of its status, never its message', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/test/teapot' });
+    expect(res.statusCode).toBe(418);
+    expect(res.json()).toEqual({ message: 'Bad request' });
+  });
+
+  it('logs where an answer broke its schema, without the value', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/test/misshapen' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Internal server error' });
+    const line = t.logs.find((text) => text.includes('response did not match its schema'));
+    expect(line).toBeDefined();
+    expect(JSON.parse(line as string).err.issues).toEqual([expect.objectContaining({ path: 'count' })]);
+    expect(t.logs.join('\n')).not.toContain('SECRETVALUE');
+  });
+
+  it.each([
+    ['a malformed percent-encoding', '/api/content/article/%E0%A4%A', 400],
+    ['an overlong path segment', `/api/content/article/${'a'.repeat(300)}`, 414],
+  ])('answers %s in the one error shape', async (_name, url, status) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ message: expect.any(String) });
   });
 });
 
@@ -131,6 +170,17 @@ describe('web app hosting', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
     expect(res.body).toContain('<div id="root">');
+  });
+
+  it('serves the app and the API documentation under a policy that runs scripts from this origin only', async () => {
+    for (const url of ['/', '/App/SearchNavigator/Article?id=42', '/api/docs']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    }
   });
 
   it('serves hashed bundles with a long cache lifetime', async () => {

@@ -18,8 +18,15 @@ import { createTokenService } from './auth/tokens';
 import type { Config } from './config';
 import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
+import { capConnections, DEFAULT_CONNECTION_SETTINGS, proxyPeers, timeoutOptions } from './http/connections';
+import { appPolicy, DOCS_POLICY } from './http/csp';
 import { errorHandler } from './http/errors';
+import { allowOnlyHosts, createHostCheck } from './http/hosts';
 import { loggerOptions } from './http/logging';
+import { createCacheFigures, createMetrics } from './ops/metrics';
+import { closeConnectionsWhenStopping } from './ops/shutdown';
+import { completeDocument, documentImplicitErrors } from './http/openapi';
+import { refuseControlCharacters } from './http/text-input';
 
 export const API_PREFIX = '/api';
 /** Request bodies are small JSON records; anything larger is refused with 413. */
@@ -48,7 +55,9 @@ const securityHeaders = {
 
 export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> => {
   const { config, database } = options;
+  const connections = { ...DEFAULT_CONNECTION_SETTINGS, ...config.connections };
   const app = Fastify({
+    ...timeoutOptions(connections),
     ...(options.loggerInstance
       ? { loggerInstance: options.loggerInstance }
       : { logger: options.logger ?? loggerOptions(config.logLevel) }),
@@ -63,11 +72,20 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
         : (config.trustProxy ?? false),
     routerOptions: { ignoreTrailingSlash: true },
     genReqId: () => crypto.randomUUID(),
+    // A malformed address or an overlong path segment is answered like every other error.
+    frameworkErrors: errorHandler,
   }).withTypeProvider<ZodTypeProvider>();
+  capConnections(app.server, connections, proxyPeers(config.trustProxy));
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(errorHandler);
+  const publicUrl = config.publicUrlFromSettings ? config.publicUrl : undefined;
+  allowOnlyHosts(
+    app,
+    createHostCheck({ configured: config.allowedHosts, listenHost: config.host, publicUrl }),
+  );
+  refuseControlCharacters(app);
 
   const tokens = createTokenService({
     secret: config.jwtSecret,
@@ -79,10 +97,23 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
+  const caches = createCacheFigures();
+  app.decorate('caches', caches);
+  const metrics = config.metrics ? createMetrics({ poolStats: database.poolStats, caches }) : undefined;
+  app.decorate('metrics', metrics);
+  if (metrics) app.addHook('onResponse', metrics.onResponse);
+  closeConnectionsWhenStopping(app);
+  documentImplicitErrors(app, app.requireUser);
 
+  const pagePolicy = appPolicy({ publicUrl, googleSignIn: Boolean(config.google) });
   app.addHook('onSend', async (request, reply) => {
     reply.headers(securityHeaders);
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+    // Pages that set no policy of their own are the web app's.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', pagePolicy);
+    }
   });
 
   await app.register(fastifySwagger, {
@@ -98,8 +129,10 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
       },
     },
     transform: jsonSchemaTransform,
+    transformObject: (document) =>
+      completeDocument('openapiObject' in document ? document.openapiObject : document.swaggerObject),
   });
-  await app.register(fastifySwaggerUi, { routePrefix: `${API_PREFIX}/docs` });
+  await app.register(fastifySwaggerUi, { routePrefix: `${API_PREFIX}/docs`, staticCSP: DOCS_POLICY });
 
   await app.register(
     async (api) => {

@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { DEFAULT_CONNECTION_SETTINGS, type ConnectionSettings } from './http/connections';
+
+/** How long a stop waits for requests in flight before it cuts their connections. */
+export const DEFAULT_SHUTDOWN_TIMEOUT_SECONDS = 10;
+
 /** Settings, read from the environment once at start-up and validated. */
 const SettingsSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -22,6 +27,36 @@ const SettingsSchema = z.object({
       message: 'TRUST_PROXY must be true, false, a number of proxy hops, or a list of proxy addresses',
     })
     .default('false'),
+  ALLOWED_HOSTS: z
+    .string()
+    .regex(/^\s*(\*|[A-Za-z0-9.:[\]-]+(\s*,\s*[A-Za-z0-9.:[\]-]+)*)\s*$/, {
+      message: 'ALLOWED_HOSTS must be * or a list of host names and addresses',
+    })
+    .optional(),
+  HEADERS_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.headersTimeoutSeconds),
+  REQUEST_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.requestTimeoutSeconds),
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(DEFAULT_CONNECTION_SETTINGS.keepAliveTimeoutSeconds),
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .default(DEFAULT_CONNECTION_SETTINGS.maxConnectionsPerAddress),
+  MAX_CONNECTIONS: z.coerce.number().int().min(0).default(DEFAULT_CONNECTION_SETTINGS.maxConnections),
+  PICTURE_MEMORY_CACHE_MB: z.coerce.number().int().min(0).default(32),
+  PICTURE_DISK_CACHE_MB: z.coerce.number().int().min(0).default(512),
+  PICTURE_RENDER_CONCURRENCY: z.coerce.number().int().positive().default(2),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce
     .number()
     .int()
@@ -37,6 +72,9 @@ const SettingsSchema = z.object({
     .int()
     .positive()
     .default(90 * 24 * 60 * 60),
+  SHUTDOWN_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(DEFAULT_SHUTDOWN_TIMEOUT_SECONDS),
+  METRICS_PORT: z.coerce.number().int().min(1).max(65535).optional(),
+  METRICS_HOST: z.string().min(1).default('127.0.0.1'),
   AUTH_RATE_LIMIT_MAX_FAILURES: z.coerce.number().int().positive().default(10),
   AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce
     .number()
@@ -103,8 +141,27 @@ export const DEFAULT_AUTH_RATE_LIMIT: Required<AuthRateLimitSettings> = {
 
 export const DEFAULT_SESSION_MAX_AGE_SECONDS = 90 * 24 * 60 * 60;
 
+/** The picture service's caches and rendering. */
+export type PictureSettings = {
+  /** Rendered pictures kept in memory, in MiB. */
+  memoryCacheMb: number;
+  /** Rendered pictures kept on disk (DATA_DIR/picture-cache), in MiB. */
+  diskCacheMb: number;
+  /** Pictures rendered at the same time. */
+  renderConcurrency: number;
+};
+
+export const DEFAULT_PICTURE_SETTINGS: PictureSettings = {
+  memoryCacheMb: 32,
+  diskCacheMb: 512,
+  renderConcurrency: 2,
+};
+
 export type DatabaseSettings =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
+
+/** Where the Prometheus metrics are served: a listener of their own, apart from the API. */
+export type MetricsSettings = { host: string; port: number };
 
 export type Config = {
   port: number;
@@ -128,12 +185,21 @@ export type Config = {
    * limits) and protocol: false (none), true (any), a number of hops, or their addresses.
    */
   trustProxy?: boolean | number | string[];
+  /** The host names the server answers for ("*": any); absent: loopback and this machine's own. */
+  allowedHosts?: string[];
+  /** Timeouts and connection caps of the HTTP server. */
+  connections?: ConnectionSettings;
+  pictures?: PictureSettings;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** How long a sign-in lasts at most from the moment it was made, however often it is renewed. */
   sessionMaxAgeSeconds?: number;
   /** Failed sign-in and refresh attempts allowed per account and per address; sign-ups per address. */
   authRateLimit?: AuthRateLimitSettings;
+  /** Absent: DEFAULT_SHUTDOWN_TIMEOUT_SECONDS. */
+  shutdownTimeoutSeconds?: number;
+  /** Absent: no metrics are collected or served. */
+  metrics?: MetricsSettings;
   /** Absent: Google sign-in is not configured. */
   google?: GoogleSettings;
   /** Absent: Sign in with Apple is not configured. */
@@ -221,6 +287,28 @@ const appleSettings = (s: z.infer<typeof SettingsSchema>): AppleSettings | undef
   };
 };
 
+const metricsSettings = (s: z.infer<typeof SettingsSchema>): MetricsSettings | undefined => {
+  if (s.METRICS_PORT === undefined) return undefined;
+  if (s.METRICS_PORT === s.PORT) throw new ConfigError('METRICS_PORT must differ from PORT');
+  return { host: s.METRICS_HOST, port: s.METRICS_PORT };
+};
+
+/**
+ * The data folder and the database the settings name, read without touching either: for the backup
+ * and restore commands, which must not create a folder or a token secret where none is.
+ */
+export const loadStorageSettings = (
+  env: NodeJS.ProcessEnv = process.env,
+): { dataDir: string; database: DatabaseSettings } => {
+  const parsed = SettingsSchema.pick({ DATA_DIR: true, DATABASE_URL: true }).safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
+  }
+  const dataDir = path.resolve(parsed.data.DATA_DIR);
+  return { dataDir, database: databaseSettings(parsed.data.DATABASE_URL, dataDir) };
+};
+
 export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
   const parsed = SettingsSchema.safeParse(env);
   if (!parsed.success) {
@@ -242,6 +330,19 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
     webDistDir: s.WEB_DIST_DIR ? path.resolve(s.WEB_DIST_DIR) : undefined,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
+    allowedHosts: s.ALLOWED_HOSTS?.split(',').map((host) => host.trim()),
+    connections: {
+      headersTimeoutSeconds: s.HEADERS_TIMEOUT_SECONDS,
+      requestTimeoutSeconds: s.REQUEST_TIMEOUT_SECONDS,
+      keepAliveTimeoutSeconds: s.KEEP_ALIVE_TIMEOUT_SECONDS,
+      maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+      maxConnections: s.MAX_CONNECTIONS,
+    },
+    pictures: {
+      memoryCacheMb: s.PICTURE_MEMORY_CACHE_MB,
+      diskCacheMb: s.PICTURE_DISK_CACHE_MB,
+      renderConcurrency: s.PICTURE_RENDER_CONCURRENCY,
+    },
     accessTokenTtlSeconds: s.ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: s.REFRESH_TOKEN_TTL_SECONDS,
     sessionMaxAgeSeconds: s.SESSION_MAX_AGE_SECONDS,
@@ -252,6 +353,8 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
       signUpsPerAddress: s.SIGNUP_RATE_LIMIT_MAX,
       signUpWindowSeconds: s.SIGNUP_RATE_LIMIT_WINDOW_SECONDS,
     },
+    shutdownTimeoutSeconds: s.SHUTDOWN_TIMEOUT_SECONDS,
+    metrics: metricsSettings(s),
     google: googleSettings(s),
     apple: appleSettings(s),
   };

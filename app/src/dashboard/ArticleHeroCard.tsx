@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography } from '../ui/Typography';
-import { BookmarkButton, useOpenArticle, type ArticleCardProps } from './articleCardParts';
+import { BookmarkButton, cardButtonLabel, useOpenArticle, type ArticleCardProps } from './articleCardParts';
 import { getImageSource } from './getImageSource';
 
 /** The large card: the picture over most of it, then the title and the summary. */
@@ -13,8 +13,7 @@ export function ArticleHeroCard({ source, ...article }: ArticleCardProps) {
         style={styles.fill}
         onPress={open}
         accessibilityRole="button"
-        // Named by its title and summary; a card without a title is still named.
-        accessibilityLabel={article.title ? undefined : 'Article'}
+        accessibilityLabel={cardButtonLabel(article)}
       >
         <Image
           source={getImageSource(article.largeImage)}

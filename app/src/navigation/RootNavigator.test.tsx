@@ -111,7 +111,7 @@ describe('tabs', () => {
     expect(screen.getByText('Kessa Log')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Kessa Log' }));
-    expect(screen.getByTestId('placeholder-KessaLog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Logging' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kessa Log' }).props.accessibilityState).toEqual({
       selected: true,
     });
@@ -142,7 +142,7 @@ describe('deep links', () => {
     await act(async () => openLink({ params: ARTICLE }));
     await rerender(true);
     expect(focused()).toEqual({ name: 'Article', params: { id: '42' } });
-    expect(screen.getByTestId('placeholder-Article')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Article' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toEqual({
       selected: true,
     });

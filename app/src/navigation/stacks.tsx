@@ -5,12 +5,21 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
 
+import {
+  ArticleScreen,
+  SavedArticlesScreen,
+  SearchResultsScreen,
+  SearchScreen,
+  UsefulTopicArticlesScreen,
+} from '../articles';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
 import { KessaLogCategoriesScreen, KessaLogSettingsScreen } from '../log/CategorySettingsScreens';
 import { DashboardKessaLogCategoriesScreen } from '../log/DashboardCategoriesScreen';
+import { KessaLogCategoriesCarouselScreen } from '../log/KessaLogCategoriesCarousel';
+import { KessaLogScreen } from '../log/KessaLogHomeScreen';
 import {
   DashboardCycleLengthScreen,
   DashboardDueDateScreen,
@@ -123,6 +132,7 @@ export function DashboardNavigator() {
         PeriodLength: DashboardPeriodLengthScreen,
         DueDate: DashboardDueDateScreen,
         DashboardKessaLogCategories: DashboardKessaLogCategoriesScreen,
+        Article: ArticleScreen,
       })}
     </DashboardStack.Navigator>
   );
@@ -133,18 +143,27 @@ const SearchStack = createNativeStackNavigator<SearchStackParamList>();
 export function SearchNavigator() {
   return (
     <SearchStack.Navigator initialRouteName="Search" screenOptions={noHeader}>
-      {stackScreens(SearchStack.Screen as never, SEARCH_STACK_ROUTES)}
+      {stackScreens(SearchStack.Screen as never, SEARCH_STACK_ROUTES, {
+        Search: SearchScreen,
+        SearchResults: SearchResultsScreen,
+        UsefulTopicArticles: UsefulTopicArticlesScreen,
+        SavedArticles: SavedArticlesScreen,
+        Article: ArticleScreen,
+      })}
     </SearchStack.Navigator>
   );
 }
 
 const KessaLogStack = createNativeStackNavigator<KessaLogStackParamList>();
 
+/** The log tab: its home, the category sheet and the carousel of editors. */
 export function KessaLogNavigator() {
   return (
     <KessaLogStack.Navigator initialRouteName="KessaLog" screenOptions={noHeader}>
       {stackScreens(KessaLogStack.Screen as never, KESSA_LOG_STACK_ROUTES, {
+        KessaLog: KessaLogScreen,
         KessaLogSettings: KessaLogSettingsScreen,
+        KessaLogCategoriesCarousel: KessaLogCategoriesCarouselScreen,
       })}
     </KessaLogStack.Navigator>
   );

@@ -122,4 +122,47 @@ describe('web secure storage', () => {
       Object.assign(globalThis, { crypto: webcrypto });
     }
   });
+
+  it('keeps the sealed copy when the key will not load, and opens it once the key loads again', async () => {
+    await loadPage().setItem('refreshToken', TOKEN);
+    const sealed = localStorage.getItem('kessa.secure.refreshToken');
+    const transient = () => {
+      throw new DOMException('The transaction was aborted', 'UnknownError');
+    };
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      // A failure or two on the way: the read tries again and opens the copy.
+      get.mockImplementationOnce(transient).mockImplementationOnce(transient);
+      expect(await loadPage().getItem('refreshToken')).toBe(TOKEN);
+
+      // A failure that lasts fails the read, and the copy stays for a later one.
+      get.mockImplementation(transient);
+      const page = loadPage();
+      await expect(page.getItem('refreshToken')).rejects.toThrow('aborted');
+      expect(localStorage.getItem('kessa.secure.refreshToken')).toBe(sealed);
+      get.mockRestore();
+      expect(await page.getItem('refreshToken')).toBe(TOKEN);
+    } finally {
+      get.mockRestore();
+    }
+  });
+
+  it('falls back to this tab only where IndexedDB is there but will not open', async () => {
+    const open = jest.spyOn(indexedDB, 'open').mockImplementation(() => {
+      const request = { error: new DOMException('A mutation operation was attempted', 'InvalidStateError') };
+      setTimeout(() => (request as IDBOpenDBRequest).onerror?.(new Event('error')));
+      return request as IDBOpenDBRequest;
+    });
+    try {
+      const page = loadPage();
+      await page.setItem('accessToken', TOKEN);
+      expect(sessionStorage.getItem('kessa.secure.accessToken')).toBe(TOKEN);
+      expect(localStorage.length).toBe(0);
+      expect(await page.getItem('accessToken')).toBe(TOKEN);
+      await page.removeItem('accessToken');
+      expect(await loadPage().getItem('accessToken')).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
+  });
 });

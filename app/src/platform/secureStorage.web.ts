@@ -9,8 +9,9 @@
  * the page itself can still ask the key to decrypt, as the app does; keeping such script out is
  * the page's content security, not the storage's.
  *
- * Without WebCrypto or IndexedDB (an insecure http origin, some private modes) the values fall back
- * to sessionStorage, which keeps them for this tab only.
+ * Without WebCrypto or IndexedDB (an insecure http origin), or where IndexedDB is there but will
+ * not open (some private modes), the values fall back to sessionStorage, for this tab only. A key
+ * that fails to load once is tried again; a read that still fails keeps the sealed copy.
  */
 
 const ITEM_PREFIX = 'kessa.secure.';
@@ -20,6 +21,25 @@ const KEY_ID = 'credentials';
 const NONCE_BYTES = 12;
 
 const memory = new Map<string, string>();
+
+/** A key read that failed is tried this many times in all, these many milliseconds apart. */
+const ATTEMPTS = 3;
+const RETRY_MS = [50, 250];
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const retried = async <T>(attempt: () => Promise<T>): Promise<T> => {
+  let failure: unknown;
+  for (let tried = 0; tried < ATTEMPTS; tried += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      failure = error;
+      if (tried + 1 < ATTEMPTS) await pause(RETRY_MS[tried] ?? 0);
+    }
+  }
+  throw failure;
+};
 
 const webCryptoAvailable = (): boolean =>
   typeof globalThis.crypto?.subtle?.encrypt === 'function' &&
@@ -60,12 +80,34 @@ const loadKey = async (): Promise<CryptoKey> => {
 };
 
 let keyPromise: Promise<CryptoKey> | undefined;
+/** The key, loaded once; a load that failed is tried again, now and on the next call. */
 const getKey = (): Promise<CryptoKey> => {
-  keyPromise ??= loadKey().catch((error: unknown) => {
+  keyPromise ??= retried(loadKey).catch((error: unknown) => {
     keyPromise = undefined;
     throw error;
   });
   return keyPromise;
+};
+
+type Backend = 'sealed' | 'session';
+
+let backendPromise: Promise<Backend> | undefined;
+/**
+ * Where this page keeps the values, decided once: sealed copies when WebCrypto is there and
+ * IndexedDB opens; this tab's sessionStorage when either is missing, or IndexedDB is there but
+ * will not open (the private windows of some browsers refuse it).
+ */
+const backend = (): Promise<Backend> => {
+  backendPromise ??= (async (): Promise<Backend> => {
+    if (!webCryptoAvailable()) return 'session';
+    try {
+      (await retried(openDatabase)).close();
+      return 'sealed';
+    } catch {
+      return 'session';
+    }
+  })();
+  return backendPromise;
 };
 
 const toBase64 = (bytes: Uint8Array): string =>
@@ -85,14 +127,19 @@ const encrypt = async (name: string, value: string): Promise<string> => {
   return toBase64(out);
 };
 
-const decrypt = async (name: string, stored: string): Promise<string> => {
-  const bytes = fromBase64(stored);
-  const opened = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: bytes.slice(0, NONCE_BYTES), additionalData: new TextEncoder().encode(name) },
-    await getKey(),
-    bytes.slice(NONCE_BYTES),
-  );
-  return new TextDecoder().decode(opened);
+/** Opens a sealed copy with the key; null when the copy does not open (altered, or another key's). */
+const open = async (name: string, stored: string, key: CryptoKey): Promise<string | null> => {
+  try {
+    const bytes = fromBase64(stored);
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, NONCE_BYTES), additionalData: new TextEncoder().encode(name) },
+      key,
+      bytes.slice(NONCE_BYTES),
+    );
+    return new TextDecoder().decode(opened);
+  } catch {
+    return null;
+  }
 };
 
 /** Writes reach localStorage in the order they were made, whatever each encryption takes. */
@@ -105,34 +152,51 @@ const inOrder = (write: () => Promise<void> | void): Promise<void> => {
 
 export const secureStorage = {
   getItem: async (key: string): Promise<string | null> => {
-    if (!webCryptoAvailable()) return sessionStorage.getItem(ITEM_PREFIX + key);
+    if ((await backend()) === 'session') return sessionStorage.getItem(ITEM_PREFIX + key);
     await writes;
     const cached = memory.get(key);
     if (cached !== undefined) return cached;
     const stored = localStorage.getItem(ITEM_PREFIX + key);
     if (stored === null) return null;
-    try {
-      const value = await decrypt(key, stored);
-      memory.set(key, value);
-      return value;
-    } catch {
+    // A key that cannot be loaded now (a passing IndexedDB failure) fails this read and leaves the
+    // sealed copy where it is, for the next read to open.
+    const value = await open(key, stored, await getKey());
+    if (value === null) {
       // Altered, or sealed under a key that is gone: the value is lost, as if never stored.
       localStorage.removeItem(ITEM_PREFIX + key);
       return null;
     }
+    memory.set(key, value);
+    return value;
   },
 
-  setItem: (key: string, value: string): Promise<void> => {
-    if (!webCryptoAvailable()) return Promise.resolve(sessionStorage.setItem(ITEM_PREFIX + key, value));
+  setItem: async (key: string, value: string): Promise<void> => {
+    if ((await backend()) === 'session') {
+      sessionStorage.setItem(ITEM_PREFIX + key, value);
+      // An older sealed copy must not come back on a later page.
+      localStorage.removeItem(ITEM_PREFIX + key);
+      return;
+    }
     memory.set(key, value);
     return inOrder(async () => {
-      const sealed = await encrypt(key, value);
+      let sealed: string;
+      try {
+        sealed = await encrypt(key, value);
+      } catch (error) {
+        // The older copy is stale now: a refreshed pair retires the old refresh token.
+        if (memory.get(key) === value) localStorage.removeItem(ITEM_PREFIX + key);
+        throw error;
+      }
       if (memory.get(key) === value) localStorage.setItem(ITEM_PREFIX + key, sealed);
     });
   },
 
-  removeItem: (key: string): Promise<void> => {
-    if (!webCryptoAvailable()) return Promise.resolve(sessionStorage.removeItem(ITEM_PREFIX + key));
+  removeItem: async (key: string): Promise<void> => {
+    if ((await backend()) === 'session') {
+      sessionStorage.removeItem(ITEM_PREFIX + key);
+      localStorage.removeItem(ITEM_PREFIX + key);
+      return;
+    }
     memory.delete(key);
     return inOrder(() => localStorage.removeItem(ITEM_PREFIX + key));
   },

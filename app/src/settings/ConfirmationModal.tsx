@@ -91,16 +91,6 @@ function OpenConfirmationModal({
       aria-label={title || message}
     >
       <View style={styles.fill} testID={testID}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => void onClose()}
-          focusable={false}
-          accessible={false}
-          aria-hidden
-          testID={`${testID}-backdrop`}
-        >
-          <BlurView intensity={4} tint="light" style={[StyleSheet.absoluteFill, styles.tint]} />
-        </Pressable>
         <View style={styles.card}>
           <RoundedIconButton
             name="close"
@@ -146,6 +136,17 @@ function OpenConfirmationModal({
             </View>
           )}
         </View>
+        {/* After the card, so that focus entering the dialog lands on the card's first control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => void onClose()}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+          testID={`${testID}-backdrop`}
+        >
+          <BlurView intensity={4} tint="light" style={[StyleSheet.absoluteFill, styles.tint]} />
+        </Pressable>
       </View>
     </Modal>
   );
@@ -155,6 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   tint: { backgroundColor: BACKDROP_TINT },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 420,
     backgroundColor: theme.colors.white,
@@ -163,6 +165,13 @@ const styles = StyleSheet.create({
     paddingTop: 44,
     paddingBottom: 20,
     gap: 12,
+    borderWidth: 1,
+    borderColor: theme.colors['gray-200'],
+    shadowColor: theme.colors['tertiary-900'],
+    shadowOpacity: 0.18,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
   },
   closeIcon: { position: 'absolute', top: 12, right: 12 },
   title: { textAlign: 'center' },

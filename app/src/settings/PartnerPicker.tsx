@@ -16,6 +16,7 @@ import { useStoreActions, useStoreState } from '../data/store';
 import { Contacts, type DeviceContact } from '../platform/contacts';
 import {
   Button,
+  COLUMN_MAX_WIDTH,
   IconButton,
   LoadingAnimation,
   RadioOptionRow,
@@ -55,7 +56,13 @@ export function PartnerPicker({ isVisible, setIsVisible }: PartnerPickerProps) {
       aria-label="Select Partner"
     >
       {/* Mounted afresh on every opening: no contacts, no selection, an empty search. */}
-      {isVisible ? <PickerBody close={close} /> : null}
+      {isVisible ? (
+        <View style={styles.ground}>
+          <View style={styles.column}>
+            <PickerBody close={close} />
+          </View>
+        </View>
+      ) : null}
     </Modal>
   );
 }
@@ -73,12 +80,14 @@ type HeaderProps = { onClose: () => void; onAdd: () => void; canAdd: boolean; is
 export function ContactPickerHeader({ onClose, onAdd, canAdd, isLoading }: HeaderProps) {
   return (
     <View style={styles.header}>
-      <IconButton
-        icon="left"
-        onPress={onClose}
-        iconProps={{ color: theme.colors['tertiary-700'] }}
-        testID="partner-picker-back"
-      />
+      <View style={styles.headerSide}>
+        <IconButton
+          icon="left"
+          onPress={onClose}
+          iconProps={{ color: theme.colors['tertiary-700'] }}
+          testID="partner-picker-back"
+        />
+      </View>
       <Typography variant="labelSmall" color="tertiary-700" role="heading" style={styles.headerTitle}>
         Select Partner
       </Typography>
@@ -350,6 +359,16 @@ function TypedPartnerPicker({ close }: { close: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // The sheet is drawn over the whole window, outside the app's column: it keeps to the column's width.
+  ground: { flex: 1, backgroundColor: theme.colors['gray-100'] },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: theme.colors.white,
+  },
+  headerSide: { width: 64 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

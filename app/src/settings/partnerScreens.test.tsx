@@ -114,15 +114,14 @@ describe('the partner picker on a phone', () => {
     );
     expect(screen.getByRole('radio', { name: 'Ben J Ortiz, +44 20 7183 8750' })).toBeTruthy();
     expect(screen.queryByText('Aaron')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Add' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
 
     const search = screen.getByLabelText('Search contacts');
     await fireEvent.changeText(search, 'zz');
     expect(screen.getByText('No matching contacts found')).toBeTruthy();
     await fireEvent.changeText(search, '555-01');
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Ana Lopez, (212) 555-0100',
-    ]);
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Ana Lopez, (212) 555-0100' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getAllByRole('radio')).toHaveLength(3);
 
@@ -156,9 +155,7 @@ describe('the partner picker on a phone', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Ana Lopez, (212) 555-0100' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText(PARTNER_NOT_SAVED)).toBeTruthy();
-    expect(
-      screen.getByRole('radio', { name: 'Ana Lopez, (212) 555-0100' }).props.accessibilityState.checked,
-    ).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Ana Lopez, (212) 555-0100' })).toBeChecked();
     expect(screen.getByText('Select Partner')).toBeTruthy();
   });
 
@@ -197,17 +194,17 @@ describe('the partner picker in a browser', () => {
     await openPicker();
     expect(screen.queryByRole('button', { name: 'Choose from contacts' })).toBeNull();
     const add = () => screen.getByRole('button', { name: 'Add' });
-    expect(add().props.accessibilityState.disabled).toBe(true);
+    expect(add()).toBeDisabled();
 
     await fireEvent.changeText(screen.getByLabelText('First name'), 'Sam');
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '12');
     await fireEvent(screen.getByLabelText('Phone number'), 'blur');
     expect(screen.getByText(/does not look like a phone number/)).toBeTruthy();
-    expect(add().props.accessibilityState.disabled).toBe(true);
+    expect(add()).toBeDisabled();
 
     await fireEvent.changeText(screen.getByLabelText('Last name'), 'Lee');
     await fireEvent.changeText(screen.getByLabelText('Phone number'), '+49 151 2345 6789');
-    expect(add().props.accessibilityState.disabled).toBe(false);
+    expect(add()).toBeEnabled();
     await fireEvent.press(add());
     await waitFor(() => expect(screen.getByTestId('partner-card')).toBeTruthy());
     expect(backend.calls('POST /partner-info')[0].body).toEqual({

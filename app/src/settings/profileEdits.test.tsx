@@ -20,8 +20,7 @@ beforeEach(async () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-const isDisabled = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+const buttonNamed = (name: string) => screen.getByRole('button', { name });
 
 const partner = {
   firstName: 'Sam',
@@ -58,8 +57,8 @@ describe('ChangeGoal', () => {
       },
     }));
     expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Track my cycle' }).props.accessibilityState.checked).toBe(true);
-    expect(isDisabled('Next')).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Track my cycle' })).toBeChecked();
+    expect(buttonNamed('Next')).toBeDisabled();
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Get pregnant' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -85,10 +84,10 @@ describe('ChangeGoal', () => {
 
   it('sends no onboarding stage for tracking the cycle, and treats a user without goal as tracking', async () => {
     await openScreen('ChangeGoal', ChangeGoalScreen, onboarded({ goal: null }));
-    expect(screen.getByRole('radio', { name: 'Track my cycle' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Track my cycle' })).toBeChecked();
     await fireEvent.press(screen.getByRole('radio', { name: 'Support my pregnancy' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Track my cycle' }));
-    expect(isDisabled('Next')).toBe(true);
+    expect(buttonNamed('Next')).toBeDisabled();
 
     const store = await openScreen('ChangeGoal', ChangeGoalScreen, onboarded({ goal: 'MANAGE_PREGNANCY' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Track my cycle' }));
@@ -114,9 +113,7 @@ describe('ChangeGoal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'No, Keep Current Goal' }));
     expect(screen.queryByText('Confirm Your Goal Change')).toBeNull();
     expect(store.getState().UserStore.user?.goal).toBe('TRACK_CYCLE');
-    expect(screen.getByRole('radio', { name: 'Support my pregnancy' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Support my pregnancy' })).toBeChecked();
   });
 });
 
@@ -155,7 +152,7 @@ describe('PersonalInformation', () => {
   ])('keeps "Save" disabled, without a message, for a name of %s', async (_case, name) => {
     await openScreen('PersonalInformation', PersonalInformationScreen, onboarded());
     await fireEvent.changeText(screen.getByLabelText('Name'), name);
-    await waitFor(() => expect(isDisabled('Save')).toBe(true));
+    await waitFor(() => expect(buttonNamed('Save')).toBeDisabled());
     expect(screen.queryByText(/Please|nick name/)).toBeNull();
   });
 
@@ -172,7 +169,7 @@ describe('PersonalInformation', () => {
     await fireEvent.press(within(screen.getByTestId('picker-sheet')).getByRole('button', { name: 'Save' }));
     await settle();
     expect(screen.getByLabelText('Height').props.value).toBe('');
-    expect(isDisabled('Save')).toBe(true);
+    expect(buttonNamed('Save')).toBeDisabled();
   });
 
   it('says so and keeps what she entered when the save is refused', async () => {
@@ -224,6 +221,6 @@ describe('UnitsMeasurement', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText(UNITS_NOT_SAVED)).toBeTruthy();
     expect(backend.calls('PATCH /user')[0].body).toMatchObject({ height: 160, weightUnit: 'POUNDS' });
-    expect(screen.getByRole('radio', { name: 'Pound (lbs)' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Pound (lbs)' })).toBeChecked();
   });
 });

@@ -26,8 +26,12 @@ const signedIn = async (user: StoredUser) => {
   return store;
 };
 
+/** The entries' labels, in order, as a screen reader names them. */
 const menuLabels = () =>
-  screen.getAllByTestId(/^settings-entry-/).map((entry) => entry.props.accessibilityLabel as string);
+  screen.getAllByTestId(/^settings-entry-/).map((entry) => {
+    const { 'aria-label': ariaLabel, accessibilityLabel } = entry.props as Record<string, string | undefined>;
+    return ariaLabel ?? accessibilityLabel;
+  });
 
 describe('Settings', () => {
   it('shows who is signed in, her goal, and three entries for tracking the cycle', async () => {

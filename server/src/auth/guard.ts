@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/index';
+import { HttpError } from '../http/errors';
 import './repository';
 import { InvalidTokenError, type TokenService } from './tokens';
 
-export class UnauthorizedError extends Error {
-  readonly statusCode = 401;
+export class UnauthorizedError extends HttpError {
   constructor(message = 'Authentication required') {
-    super(message);
+    super(401, message);
     this.name = 'UnauthorizedError';
   }
 }

@@ -7,7 +7,8 @@ import { createReader, getAs, type Reader } from '../../test/readers';
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp();
+  // The phone on the LAN reaches the server at an address it is configured to answer for.
+  t = await createTestApp({ allowedHosts: ['localhost', '192.168.1.20'] });
 });
 afterAll(async () => t.close());
 

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -96,7 +96,7 @@ describe('reading a content folder', () => {
         edit(dir, 'images/topic-nutrition.svg', (text) =>
           text.replace('</svg>', '<script>alert(1)</script></svg>'),
         ),
-      'images/topic-nutrition.svg: holds a script',
+      'images/topic-nutrition.svg: holds a <script> element, which is not allowed',
     ],
     [
       'a picture that loads another file',
@@ -104,7 +104,7 @@ describe('reading a content folder', () => {
         edit(dir, 'images/topic-nutrition.svg', (text) =>
           text.replace('</svg>', '<use href="https://elsewhere.example/x.svg#a"/></svg>'),
         ),
-      'images/topic-nutrition.svg: holds a link to something outside the file',
+      'images/topic-nutrition.svg: links to something outside the file',
     ],
     [
       'help for a value the category does not have',
@@ -149,6 +149,20 @@ describe('reading a content folder', () => {
     expect(bundle.tips).toEqual({});
     expect(bundle.assessment).toBeUndefined();
     await expect(readContentFolder(path.join(dir, 'nothing-here'))).rejects.toThrow(/does not exist/);
+  });
+
+  it('reports a file that is there but cannot be read, instead of calling it missing or failing raw', async () => {
+    // A folder where a file should be cannot be read, whoever runs the tests (root reads any file).
+    const json = copyOfFixture();
+    rmSync(path.join(json, 'tips.json'));
+    mkdirSync(path.join(json, 'tips.json'));
+    await expect(readContentFolder(json)).rejects.toThrow(/tips\.json: cannot be read \(EISDIR\)/);
+
+    const picture = copyOfFixture();
+    mkdirSync(path.join(picture, 'images', 'broken.svg'));
+    const failure = readContentFolder(picture);
+    await expect(failure).rejects.toBeInstanceOf(ContentError);
+    await expect(failure).rejects.toThrow(/images\/broken\.svg: cannot be read \(EISDIR\)/);
   });
 
   it('fingerprints the folder so that any change of a file changes it', async () => {

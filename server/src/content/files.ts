@@ -154,11 +154,21 @@ export type ContentBundle = {
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 
+/** Only a file that is not there is missing; one that cannot be read is a problem to report. */
+const isMissing = (error: unknown) => (error as { code?: string }).code === 'ENOENT';
+
+/** Why a file could not be read, without the path the system error repeats. */
+const readProblem = (error: unknown) => {
+  const { code } = error as { code?: string };
+  return `cannot be read (${code ?? (error instanceof Error ? error.message : String(error))})`;
+};
+
 const isFolder = async (dir: string) => {
   try {
     return (await stat(dir)).isDirectory();
-  } catch {
-    return false;
+  } catch (error) {
+    if (isMissing(error) || (error as { code?: string }).code === 'ENOTDIR') return false;
+    throw new ContentError(`The content folder ${dir} ${readProblem(error)}`);
   }
 };
 
@@ -180,7 +190,15 @@ export const hashContentFolder = async (dir: string): Promise<string> => {
   await assertFolder(dir);
   const hash = createHash('sha256').update(`kessa-content-${LOADER_VERSION}\n`);
   for (const file of await listFiles(dir)) {
-    hash.update(`${file}\0${sha256(await readFile(path.join(dir, file)))}\n`);
+    let data: Buffer;
+    try {
+      data = await readFile(path.join(dir, file));
+    } catch (error) {
+      throw new ContentError(
+        `The content folder ${dir} cannot be loaded:\n  - ${file}: ${readProblem(error)}`,
+      );
+    }
+    hash.update(`${file}\0${sha256(data)}\n`);
   }
   return hash.digest('hex');
 };
@@ -224,8 +242,9 @@ export const readContentFolder = async (dir: string): Promise<ContentBundle> => 
     let text: string;
     try {
       text = await readFile(path.join(dir, file), 'utf8');
-    } catch {
-      missing.push(file);
+    } catch (error) {
+      if (isMissing(error)) missing.push(file);
+      else problems.push(`${file}: ${readProblem(error)}`);
       return undefined;
     }
     let json: unknown;
@@ -253,7 +272,13 @@ export const readContentFolder = async (dir: string): Promise<ContentBundle> => 
         problems.push(`${file}: file names are lower-case letters, digits and "-"`);
         continue;
       }
-      const svg = await readFile(path.join(dir, file), 'utf8');
+      let svg: string;
+      try {
+        svg = await readFile(path.join(dir, file), 'utf8');
+      } catch (error) {
+        problems.push(`${file}: ${readProblem(error)}`);
+        continue;
+      }
       try {
         images.push({ name, svg, sha256: sha256(svg), ...checkSvg(svg) });
       } catch (error) {

@@ -1,7 +1,19 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { createImageCache, parseTransform, renderPng, type Drawing } from './images';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  createImageCache,
+  createPictureStore,
+  createRenderQueue,
+  parseTransform,
+  renderPng,
+  SIDE_STEPS,
+  type Drawing,
+} from './images';
 
 // Left half orange, right half teal: shows where a crop was taken from.
 const drawing: Drawing = {
@@ -18,6 +30,9 @@ describe('the resize suffix', () => {
     ['w-auto,h-auto,fo-auto', { width: undefined, height: undefined, focus: 'auto' }],
     ['w-600', { width: 600, focus: 'auto' }],
     ['h-100,fo-left', { height: 100, focus: 'left' }],
+    // Sizes between the steps are rounded up to the next one.
+    ['w-299,h-201', { width: 300, height: 250, focus: 'auto' }],
+    ['w-1,h-2399', { width: 50, height: 2400, focus: 'auto' }],
   ])('reads %s', (text, expected) => {
     expect(parseTransform(text)).toEqual(expected);
   });
@@ -87,4 +102,61 @@ describe('the picture cache', () => {
     });
     expect(rendered).toBe(false);
   });
+});
+
+describe('the picture store', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  const folder = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kessa-pictures-'));
+    dirs.push(dir);
+    return dir;
+  };
+
+  it('keeps rendered pictures on disk, so that a restart renders none again', async () => {
+    const dir = folder();
+    const settings = { memoryCacheMb: 1, diskCacheMb: 1, renderConcurrency: 1 };
+    const first = createPictureStore(dir, settings);
+    const png = await first.get('k-300x200', () => renderPng(drawing, parseTransform('w-300,h-200')));
+    expect(first.stats.renders).toBe(1);
+    const restarted = createPictureStore(dir, settings);
+    const again = await restarted.get('k-300x200', async () => {
+      throw new Error('rendered again');
+    });
+    expect(again.equals(png)).toBe(true);
+    expect(restarted.stats.renders).toBe(0);
+  });
+
+  it('keeps the disk within its budget, dropping the oldest pictures', async () => {
+    const dir = folder();
+    const store = createPictureStore(dir, { memoryCacheMb: 0, diskCacheMb: 1, renderConcurrency: 1 });
+    for (let i = 0; i < 5; i += 1) await store.get(`k${i}`, async () => Buffer.alloc(300 * 1024, i));
+    expect(store.stats.disk.bytes).toBeLessThanOrEqual(1024 * 1024);
+    expect(readdirSync(dir).sort()).toEqual(['k2.png', 'k3.png', 'k4.png']);
+  });
+
+  it('renders a few at a time and refuses, with 503, more than it will queue', async () => {
+    const queue = createRenderQueue(2, 3);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let peak = 0;
+    const task = async () => {
+      peak = Math.max(peak, queue.load.running);
+      await gate;
+    };
+    const runs = Array.from({ length: 5 }, () => queue.run(task));
+    await expect(queue.run(task)).rejects.toMatchObject({ statusCode: 503 });
+    release();
+    await Promise.all(runs);
+    expect(peak).toBe(2);
+  });
+});
+
+it('renders at most one picture per step, whatever sizes are asked', () => {
+  const asked = Array.from({ length: 2400 }, (_, i) => parseTransform(`w-2400,h-${i + 1}`).height);
+  expect(new Set(asked)).toEqual(new Set(SIDE_STEPS));
 });

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import {
   ArticleParamsSchema,
   ArticleSchema,
@@ -22,7 +24,8 @@ import { readerContext } from '../guidance/reader';
 import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { notFound } from '../http/errors';
 import { publicBase } from './addresses';
-import { createImageCache, parseTransform, renderPng } from './images';
+import { DEFAULT_PICTURE_SETTINGS } from '../config';
+import { createPictureStore, parseTransform, renderPng } from './images';
 import {
   articleExists,
   articlesForGoal,
@@ -51,18 +54,46 @@ const articleRecords = async (db: Db, rows: ArticleRow[], base: string): Promise
   return rows.map((row) => toArticle(row, topics.get(row.id) ?? [], base));
 };
 
+const binary = (description: string, types: string[]) => ({
+  description,
+  content: Object.fromEntries(
+    types.map((type) => [type, { schema: z.any().meta({ type: 'string', format: 'binary' }) }]),
+  ),
+});
+
 /** Pictures: public (image views and link previews send no token), cached by clients for a day. */
 const imageRoutes = async (app: FastifyInstance) => {
-  const cache = createImageCache();
+  const pictures = createPictureStore(
+    path.join(app.config.dataDir, 'picture-cache'),
+    { ...DEFAULT_PICTURE_SETTINGS, ...app.config.pictures },
+    (error) =>
+      app.log.warn(
+        { err: { message: (error as Error).message } },
+        'a rendered picture could not be kept on disk',
+      ),
+  );
+  app.caches.register('pictures_memory', () => pictures.stats.memory);
+  app.caches.register('pictures_disk', () => {
+    const { files, bytes } = pictures.stats.disk;
+    return { entries: files, bytes };
+  });
   const api = app.withTypeProvider<ZodTypeProvider>();
   api.get(
     '/content/images/:file',
     {
       schema: {
-        summary: 'A content picture: the SVG drawing, or a PNG of it with ?tr=w-{width},h-{height},fo-auto',
+        summary:
+          'A content picture: the SVG drawing, or a PNG of it with ?tr=w-{width},h-{height},fo-auto (sides are rounded up to the sizes the service renders)',
         tags,
         params: z.object({ file: z.string().max(200) }),
         querystring: z.object({ tr: z.string().max(100).optional() }),
+        response: {
+          200: binary('The drawing (SVG), or the PNG the suffix asks for', ['image/svg+xml', 'image/png']),
+          304: z.null().describe('Not modified: the ETag matched'),
+          400: ErrorBodySchema,
+          404: ErrorBodySchema,
+          503: ErrorBodySchema,
+        },
       },
     },
     async (request, reply) => {
@@ -76,13 +107,13 @@ const imageRoutes = async (app: FastifyInstance) => {
       const known = (request.headers['if-none-match'] ?? '')
         .split(',')
         .map((tag) => tag.trim().replace(/^W\//, ''));
-      if (known.includes(etag)) return reply.code(304).send();
+      if (known.includes(etag)) return reply.code(304).send(null);
       if (!transform) {
         // Served as a document of its own, a drawing can run nothing and load nothing.
         reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
         return reply.type('image/svg+xml').send(image.svg);
       }
-      const png = await cache.get(etag, () => renderPng(image, transform));
+      const png = await pictures.get(etag.replaceAll('"', ''), () => renderPng(image, transform));
       return reply.type('image/png').send(png);
     },
   );

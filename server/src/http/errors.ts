@@ -28,17 +28,78 @@ const describeValidation = (context: string | undefined, issues: ValidationIssue
   return parts.join('; ') || 'Invalid request';
 };
 
-const GENERIC_CLIENT_MESSAGES: Record<string, string> = {
+/** Messages for the client errors of the framework, by code: theirs may echo the request. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The JSON body is empty',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+  FST_ERR_BAD_URL: 'Malformed address',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
+  FST_ERR_BAD_STATUS_CODE: 'Bad request',
+};
+
+/** Messages for other client errors, by status. */
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Authentication required',
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  406: 'Not acceptable',
+  408: 'Request timeout',
+  409: 'Conflict',
+  411: 'Length required',
+  413: 'The request body is too large',
+  414: 'The address is too long',
+  415: 'Unsupported content type',
+  429: 'Too many requests',
 };
 
 /**
- * One place that turns every failure into an answer: bad input is a 400 with a clear `message`,
- * known client errors keep their status, and anything else is a 500 whose details stay in the log.
+ * What the log keeps of an unexpected error: its kind, code, message and stack. Driver errors
+ * carry more (PostgreSQL's `detail` names the values of a row), which is left out.
+ */
+type ErrorDetail = {
+  message: string;
+  type?: string;
+  code?: string | number;
+  stack?: string;
+  cause?: ErrorDetail;
+};
+
+const errorDetail = (error: unknown): ErrorDetail => {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const { code } = error as { code?: unknown };
+  return {
+    type: error.name,
+    ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+    message: error.message,
+    stack: error.stack,
+    ...(error.cause ? { cause: errorDetail(error.cause) } : {}),
+  };
+};
+
+/** Where a response broke its schema: paths and rules, not the values. */
+const serializationDetail = (error: unknown) => {
+  const cause = (
+    error as { cause?: { issues?: Array<{ path?: unknown[]; code?: string; message?: string }> } }
+  ).cause;
+  const issues = (cause?.issues ?? []).slice(0, 10).map((issue) => ({
+    path: (issue.path ?? []).map(String).join('.'),
+    code: issue.code,
+    message: issue.message,
+  }));
+  return { type: (error as Error).name, issues, stack: (error as Error).stack };
+};
+
+const internalError = (reply: FastifyReply) => reply.code(500).send({ message: 'Internal server error' });
+
+/**
+ * One place that turns every failure into an answer of one shape, `{ message }`: bad input is a
+ * 400 with a clear message, our own errors keep their status and message, other client errors
+ * get a fixed message for their status, and anything else is a 500. The log gets the detail.
  */
 export const errorHandler = (
   error: FastifyError,
@@ -49,17 +110,26 @@ export const errorHandler = (
     return reply.code(400).send({ message: describeValidation(error.validationContext, error.validation) });
   }
   if (error instanceof HttpError) {
+    if (error.statusCode >= 500)
+      request.log.warn({ status: error.statusCode, reason: error.message }, 'refused');
     return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
   }
   if (isResponseSerializationError(error)) {
-    request.log.error({ route: request.routeOptions.url }, 'response did not match its schema');
-    return reply.code(500).send({ message: 'Internal server error' });
+    request.log.error(
+      { route: request.routeOptions.url, err: serializationDetail(error) },
+      'response did not match its schema',
+    );
+    return internalError(reply);
   }
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status >= 400 && status < 500) {
-    const message = (error.code && GENERIC_CLIENT_MESSAGES[error.code]) ?? error.message;
-    return reply.code(status).send({ message: message || 'Bad request' });
+    // Framework messages can quote the request (its path, a piece of its body): the log gets
+    // the code, the client a fixed text.
+    request.log.info({ status, code: error.code }, 'request refused');
+    const message =
+      (error.code && FRAMEWORK_MESSAGES[error.code]) ?? STATUS_MESSAGES[status] ?? 'Bad request';
+    return reply.code(status).send({ message });
   }
-  request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ message: 'Internal server error' });
+  request.log.error({ route: request.routeOptions.url, err: errorDetail(error) }, 'request failed');
+  return internalError(reply);
 };

@@ -19,16 +19,30 @@ const stillShown = (element: Focusable) =>
  */
 export const useDialogFocus = () => {
   const opener = useRef<Focusable | null>(null);
+  const attached = useRef<View | null>(null);
+  const leaving = useRef(false);
   return useCallback((node: View | null) => {
     if (node) {
+      leaving.current = false;
+      // An animated view hands its node over again whenever its merged ref changes (on a re-render
+      // of the sheet): that is no new opening, and focus stays where the user has moved it since.
+      if (node === attached.current) return;
+      attached.current = node;
       opener.current = activeElement();
       if (Platform.OS === 'web') (node as unknown as Focusable).focus?.({ preventScroll: true });
       else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
       return;
     }
-    const previous = opener.current;
-    opener.current = null;
-    if (previous && stillShown(previous)) previous.focus?.({ preventScroll: true });
+    // Settled once the commit is over: a detach that the same node follows at once is no closing.
+    leaving.current = true;
+    queueMicrotask(() => {
+      if (!leaving.current) return;
+      leaving.current = false;
+      attached.current = null;
+      const previous = opener.current;
+      opener.current = null;
+      if (previous && stillShown(previous)) previous.focus?.({ preventScroll: true });
+    });
   }, []);
 };
 
