@@ -100,3 +100,14 @@ export const signIn = async (page: Page, email: string) => {
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 };
+
+/** The first text of that wording on show. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** The first button of that name on show. */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
-import { seedAccount, signIn, type Api } from '../support/seededAccounts';
+import { button, seedAccount, signIn, visible, type Api } from '../support/seededAccounts';
 
 /*
  * The home tab of the two cycle goals against the real server: what its predictions and content
@@ -26,13 +26,6 @@ type CycleInfo = {
 };
 type Article = { id: string; title: string };
 
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 
 const header = (page: Page) => page.getByTestId('dashboard-header-title');

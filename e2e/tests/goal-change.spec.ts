@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { seedAccount, signIn, type Goal } from '../support/seededAccounts';
+import { button, seedAccount, signIn, visible, type Goal } from '../support/seededAccounts';
 
 /*
  * Every change of goal, made in the settings as a person would, leads through the questions the
@@ -21,14 +21,6 @@ const SHORT: Record<Goal, string> = {
   GET_PREGNANT: 'ttc',
   MANAGE_PREGNANCY: 'pregnancy',
 };
-
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** What shows that the goal's own dashboard is on screen. */
 const expectDashboardOf = async (page: Page, goal: Goal) => {

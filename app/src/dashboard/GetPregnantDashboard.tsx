@@ -7,14 +7,12 @@ import { useStoreActions, useStoreState } from '../data/store';
 import { DateStrip } from '../ui/controls/DateStrip';
 import { colorOf } from '../ui/theme';
 import { CuratedArticlesCarousel } from './CuratedArticlesCarousel';
-import { DashboardHeader } from './DashboardHeader';
 import { FertilityCalendar } from './FertilityCalendar';
 import { GetPregnantOverviewCard } from './GetPregnantOverviewCard';
-import { SectionMenu } from './SectionMenu';
+import { PagedDashboard } from './PagedDashboard';
 import { SectionPlaceholder } from './SectionPlaceholder';
 import { SECTION_TITLES, welcomeTitle } from './sections';
 import { useDashboardSections } from './useDashboardSections';
-import { VerticalPager } from './VerticalPager';
 
 /** The chart sections, in their order, for the log categories that have one. */
 const CHART_SECTIONS: readonly { id: KessaLogCategoryId; title: string }[] = [
@@ -100,51 +98,37 @@ export function GetPregnantDashboard({ isFocused }: { isFocused: boolean }) {
   const onSymptoms = activeTitle === SECTION_TITLES.SYMPTOMS;
   const tracked = CHART_SECTIONS.filter((section) => kessaLogCategories.includes(section.id));
 
-  return (
-    <View style={styles.fill} testID="get-pregnant-dashboard">
-      <DashboardHeader
-        sectionTitles={titles}
-        activeSectionIndex={sections.activeSection}
-        horizontalCarouselProps={sections.horizontalCarouselProps}
-        setIsMenuOpen={sections.setIsMenuOpen}
+  const weekStrip = showsWeekStrip ? (
+    <View style={styles.strip} testID="dashboard-date-strip">
+      <DateStrip
+        activeDate={activeDate}
+        activeWeek={activeWeek}
+        setActiveDate={setActiveDate}
+        setActiveWeek={setActiveWeek}
+        onDateChange={() => undefined}
+        onWeekChange={(week) => void onWeekChange(week)}
+        highlightActiveDate={onSymptoms}
+        highlightLogProps={{
+          kessaLogs: kessaLogs ?? {},
+          highlightLoggedDates: onSymptoms,
+          categoryToBeHighlighted: 5000,
+        }}
       />
-      <VerticalPager key={sections.pagerKey} ref={sections.pager} onPageSelected={sections.setActiveSection}>
-        <GetPregnantOverviewCard cycleInfo={cycleInfo} tips={tips} />
-        <FertilityCalendar cycleInfo={cycleInfo} />
-        {tracked.map((section) => (
-          <View key={section.id} style={styles.fill} aria-busy={isLoadingWeekData}>
-            <SectionPlaceholder name={section.title} />
-          </View>
-        ))}
-        <CuratedArticlesCarousel curatedArticles={curatedArticles} onSlideChange={sections.onSlideChange} />
-        <SectionPlaceholder name={SECTION_TITLES.FERTILITY_ASSESSMENT} />
-      </VerticalPager>
-      {showsWeekStrip ? (
-        <View style={styles.strip} testID="dashboard-date-strip">
-          <DateStrip
-            activeDate={activeDate}
-            activeWeek={activeWeek}
-            setActiveDate={setActiveDate}
-            setActiveWeek={setActiveWeek}
-            onDateChange={() => undefined}
-            onWeekChange={(week) => void onWeekChange(week)}
-            highlightActiveDate={onSymptoms}
-            highlightLogProps={{
-              kessaLogs: kessaLogs ?? {},
-              highlightLoggedDates: onSymptoms,
-              categoryToBeHighlighted: 5000,
-            }}
-          />
-        </View>
-      ) : null}
-      {sections.isMenuOpen ? (
-        <SectionMenu
-          sectionTitles={titles}
-          setIsMenuOpen={sections.setIsMenuOpen}
-          goToPage={sections.goToPage}
-        />
-      ) : null}
     </View>
+  ) : null;
+
+  return (
+    <PagedDashboard titles={titles} sections={sections} overlay={weekStrip} testID="get-pregnant-dashboard">
+      <GetPregnantOverviewCard cycleInfo={cycleInfo} tips={tips} />
+      <FertilityCalendar cycleInfo={cycleInfo} />
+      {tracked.map((section) => (
+        <View key={section.id} style={styles.fill} aria-busy={isLoadingWeekData}>
+          <SectionPlaceholder name={section.title} />
+        </View>
+      ))}
+      <CuratedArticlesCarousel curatedArticles={curatedArticles} onSlideChange={sections.onSlideChange} />
+      <SectionPlaceholder name={SECTION_TITLES.FERTILITY_ASSESSMENT} />
+    </PagedDashboard>
   );
 }
 

@@ -3,13 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useStoreState } from '../data/store';
 import { CuratedArticlesCarousel } from './CuratedArticlesCarousel';
 import { CurrentPhaseCard } from './CurrentPhaseCard';
-import { DashboardHeader } from './DashboardHeader';
+import { PagedDashboard } from './PagedDashboard';
 import { PhaseCalendar } from './PhaseCalendar';
-import { SectionMenu } from './SectionMenu';
 import { CURRENT_PHASE_TITLE, SECTION_TITLES, welcomeTitle } from './sections';
 import { TrackCycleOverviewCard } from './TrackCycleOverviewCard';
 import { useDashboardSections } from './useDashboardSections';
-import { VerticalPager } from './VerticalPager';
 
 /**
  * The home tab of cycle tracking: the overview, the phase calendar, the current phase and the
@@ -36,45 +34,30 @@ export function TrackCycleDashboard({ isFocused }: { isFocused: boolean }) {
     tips && cycleInfo && periodInfo && trackingInsights?.content && trackingInsights.phase !== undefined;
 
   return (
-    <View style={styles.fill} testID="track-cycle-dashboard">
-      <DashboardHeader
-        sectionTitles={titles}
-        activeSectionIndex={sections.activeSection}
-        horizontalCarouselProps={sections.horizontalCarouselProps}
-        setIsMenuOpen={sections.setIsMenuOpen}
-      />
-      <VerticalPager key={sections.pagerKey} ref={sections.pager} onPageSelected={sections.setActiveSection}>
-        <View style={styles.fill}>
-          {hasOverview ? (
-            <TrackCycleOverviewCard
-              cycleInfo={cycleInfo}
-              periodInfo={periodInfo}
-              tips={tips}
-              trackingInsights={trackingInsights}
-            />
-          ) : null}
-        </View>
-        <View style={styles.fill}>
-          {cycleInfo && periodInfo ? <PhaseCalendar cycleInfo={cycleInfoV2} /> : null}
-        </View>
-        <View style={styles.fill}>
-          <CurrentPhaseCard trackingInsights={trackingInsights} />
-        </View>
-        <View style={styles.fill}>
-          <CuratedArticlesCarousel
-            curatedArticles={curatedArticles ?? []}
-            onSlideChange={sections.onSlideChange}
+    <PagedDashboard titles={titles} sections={sections} testID="track-cycle-dashboard">
+      <View style={styles.fill}>
+        {hasOverview ? (
+          <TrackCycleOverviewCard
+            cycleInfo={cycleInfo}
+            periodInfo={periodInfo}
+            tips={tips}
+            trackingInsights={trackingInsights}
           />
-        </View>
-      </VerticalPager>
-      {sections.isMenuOpen ? (
-        <SectionMenu
-          sectionTitles={titles}
-          setIsMenuOpen={sections.setIsMenuOpen}
-          goToPage={sections.goToPage}
+        ) : null}
+      </View>
+      <View style={styles.fill}>
+        {cycleInfo && periodInfo ? <PhaseCalendar cycleInfo={cycleInfoV2} /> : null}
+      </View>
+      <View style={styles.fill}>
+        <CurrentPhaseCard trackingInsights={trackingInsights} />
+      </View>
+      <View style={styles.fill}>
+        <CuratedArticlesCarousel
+          curatedArticles={curatedArticles ?? []}
+          onSlideChange={sections.onSlideChange}
         />
-      ) : null}
-    </View>
+      </View>
+    </PagedDashboard>
   );
 }
 

@@ -4,30 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CycleInfo, CycleInfoV2 } from '../data/records';
 import { flush, renderStack, setUpBackend, standIn, type Backend } from '../onboarding/testHarness';
+import { fakeTodayOnly } from '../test/fakeDate';
 import { colorOf } from '../ui/theme';
 import { FertilityCalendar, todaysNote } from './FertilityCalendar';
 import { PhaseCalendar } from './PhaseCalendar';
 import { renderCustomCalendar } from './renderCustomCalendar';
 import { IMPLANTATION_NOTE, OVULATION_NOTE, URINE_TEST_NOTE } from './calendarContent';
 
-const onlyDate = (now: Date) =>
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
 afterEach(() => jest.useRealTimers());
 
 const phaseRecord = (period: [string, string], ovulation: string, luteal: [string, string]) => ({
@@ -74,7 +57,7 @@ const showPhaseCalendar = (cycleInfo: CycleInfoV2 | undefined) =>
 
 describe('the phase calendar', () => {
   it('marks the phases of this month and pages by the arrows, asking for each month', async () => {
-    onlyDate(new Date(2024, 11, 10, 9));
+    fakeTodayOnly(new Date(2024, 11, 10, 9));
     backend.on('GET /user/cycle-info-v2', (request) => ({
       body: request.query.startDate === new Date(2024, 11, 1).toISOString() ? february : december,
     }));
@@ -101,7 +84,7 @@ describe('the phase calendar', () => {
   });
 
   it('goes from December to January of the next year, asking from the start of 1 December', async () => {
-    onlyDate(new Date(2024, 11, 31, 22));
+    fakeTodayOnly(new Date(2024, 11, 31, 22));
     backend.on('GET /user/cycle-info-v2', { body: february });
     await showPhaseCalendar(december);
     await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
@@ -115,7 +98,7 @@ describe('the phase calendar', () => {
   });
 
   it('moves on when the month cannot be loaded, keeping the marks it had', async () => {
-    onlyDate(new Date(2024, 11, 10, 9));
+    fakeTodayOnly(new Date(2024, 11, 10, 9));
     backend.on('GET /user/cycle-info-v2', { status: 500, body: { message: 'down' } });
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await showPhaseCalendar(december);
@@ -127,7 +110,7 @@ describe('the phase calendar', () => {
   });
 
   it('draws the calendar, legend and buttons without a record; the sheet explains the four phases', async () => {
-    onlyDate(new Date(2024, 11, 10, 9));
+    fakeTodayOnly(new Date(2024, 11, 10, 9));
     await showPhaseCalendar(undefined);
     expect(dayLabel('2024-12-01')).toBe('Sunday, December 1');
     await fireEvent.press(screen.getByRole('button', { name: 'What the colours mean' }));
@@ -143,7 +126,7 @@ describe('the phase calendar', () => {
   });
 
   it('takes a new record from the store and stays on the month it shows', async () => {
-    onlyDate(new Date(2024, 11, 10, 9));
+    fakeTodayOnly(new Date(2024, 11, 10, 9));
     backend.on('GET /user/cycle-info-v2', { body: december });
     let setRecord: (record: CycleInfoV2) => void = () => undefined;
     function Holder() {
@@ -216,7 +199,7 @@ describe('the fertility calendar', () => {
   });
 
   it("shows the legend, the marks and today's note whatever month is on show", async () => {
-    onlyDate(new Date(2024, 11, 14, 8));
+    fakeTodayOnly(new Date(2024, 11, 14, 8));
     backend.on('GET /user/cycle-info', { body: {} });
     await renderStack({
       screens: { Dashboard: () => <FertilityCalendar cycleInfo={fertility} /> },

@@ -7,6 +7,7 @@ import type { EGoalChangeSteps } from '../data/enums';
 import { createAppStore, type AppStore } from '../data/store';
 import { dashboardInitialRoute, DashboardNavigator } from '../navigation/stacks';
 import { aUser, flush, serveUserData, setUpBackend, type Backend } from '../onboarding/testHarness';
+import { fakeTodayOnly } from '../test/fakeDate';
 import { OverlayProviders } from '../ui';
 
 /* The home tab as the app draws it: the dashboard stack with the store the test fills. */
@@ -92,25 +93,7 @@ const periodInfo = {
 
 let backend: Backend;
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeTodayOnly(NOW);
   backend = await setUpBackend();
 });
 afterEach(() => jest.useRealTimers());
