@@ -379,8 +379,8 @@ test.describe('the get-pregnant dashboard', () => {
     await jumpTo(page, 'Basal Body Temperature');
     const strip = page.getByTestId('dashboard-date-strip');
     await expect(strip).toBeVisible();
-    // The week strip is the log tab's, with its own contrast findings (reported there); the rest of
-    // the section is checked.
+    // The week strip is the log tab's: its days still to come are drawn at 1.65:1 (light teal on the
+    // pale strip). That is the strip's to mend; the rest of the section is checked.
     await expectAccessible(page, 'temperature section', {
       exclude: ['[data-testid="dashboard-date-strip"]'],
     });
