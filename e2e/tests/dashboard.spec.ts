@@ -182,8 +182,6 @@ test.describe('the track-cycle dashboard', () => {
         daysAgo,
       );
     await expect(shownDate).toHaveText(await dateText(9));
-    // The sheet slides up and its wheels settle on their rows first.
-    await page.waitForTimeout(1000);
     await dayWheel.focus();
     for (let step = 1; step <= 3; step += 1) {
       await dayWheel.press(shift < 0 ? 'ArrowUp' : 'ArrowDown');
