@@ -1,10 +1,11 @@
-// `npm test`: every suite (contract, server on SQLite and on PostgreSQL, app, browser), then one
-// summary line over all of them.
+// `npm test`: every suite (contract, server on SQLite and on PostgreSQL, the same three again on
+// Node 24, app, browser), then one summary line over all of them.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium, ROOT, run } from './lib.mjs';
+import { node24Env, prepareNode24 } from './node24.mjs';
 
 const reports = mkdtempSync(path.join(tmpdir(), 'kessa-test-reports-'));
 // Ctrl-C reaches the running suite's processes too (same process group); stop after it.
@@ -47,20 +48,23 @@ const results = [];
 const suite = async (name, { cwd, command, args, env = {}, counts }) => {
   if (interrupted) return;
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const code = await run(command, args, { cwd: path.join(ROOT, cwd), env: { ...process.env, ...env } });
   let tally = counts();
   if (!tally) tally = { passed: 0, failed: 1 };
   // A runner that failed without reporting a failed test still failed.
   if (code !== 0 && tally.failed === 0) tally.failed = 1;
-  results.push({ name, ...tally, code });
+  results.push({ name, ...tally, code, seconds: Math.round((Date.now() - started) / 1000) });
 };
 
-const vitest = (name, cwd, env = {}) => {
+/** A Vitest suite; with `node`, on that Node binary instead of the one running this script. */
+const vitest = (name, cwd, env = {}, node = undefined) => {
   const out = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   return suite(name, {
     cwd,
-    command: 'npx',
-    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    command: node ?? 'npx',
+    args: node ? [path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'), ...args] : ['vitest', ...args],
     env,
     counts: () => jestLikeCounts(out),
   });
@@ -108,6 +112,30 @@ if (wanted('server-pg')) {
     results.push({ name: 'server (PostgreSQL)', passed: 0, failed: 0, skipped: true });
   }
 }
+if (wanted('node24') && !interrupted) {
+  const names = ['contract (Node 24)', 'server (SQLite, Node 24)', 'server (PostgreSQL, Node 24)'];
+  let prepared;
+  try {
+    prepared = prepareNode24();
+  } catch (error) {
+    console.error(`\n=== Node 24 ===\n${error.message}`);
+    prepared = { failed: true };
+  }
+  if (prepared.node) {
+    // Only the suites' own settings differ; the rest of the environment runs Node 24.
+    const on24 = (env) => ({ ...node24Env(), ...env });
+    await vitest(names[0], 'contract', on24({}), prepared.node);
+    await vitest(names[1], 'server', on24({ KESSA_TEST_DB: 'sqlite' }), prepared.node);
+    if (postgresBinDir())
+      await vitest(names[2], 'server', on24({ KESSA_TEST_DB: 'postgres' }), prepared.node);
+    else results.push({ name: names[2], passed: 0, failed: 0, skipped: true });
+  } else if (prepared.skipped) {
+    console.log(`\n=== Node 24 ===\nskipped: ${prepared.skipped}`);
+    for (const name of names) results.push({ name, passed: 0, failed: 0, skipped: true });
+  } else {
+    results.push({ name: 'Node 24 (could not be prepared)', passed: 0, failed: 1 });
+  }
+}
 if (wanted('app')) {
   const out = path.join(reports, 'app.json');
   await suite('app (Jest)', {
@@ -136,7 +164,8 @@ rmSync(reports, { recursive: true, force: true });
 
 console.log('\n=== summary ===');
 for (const r of results) {
-  console.log(`${r.name}: ${r.skipped ? 'skipped' : `${r.passed} passed, ${r.failed} failed`}`);
+  const took = r.seconds === undefined ? '' : ` (${r.seconds} s)`;
+  console.log(`${r.name}: ${r.skipped ? 'skipped' : `${r.passed} passed, ${r.failed} failed${took}`}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0) + (interrupted ? 1 : 0);

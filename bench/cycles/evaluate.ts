@@ -1,83 +1,177 @@
 /*
- * The evaluation: three prediction methods on one simulated cohort, scored against the true
- * cycles.
+ * The evaluation: prediction methods on a simulated cohort, scored against the true cycles.
  *
- * Scored, for every cycle after the one in which a user joined:
- * - the next period start, predicted on the day the cycle's start is first known (cycle day 1
- *   when she logs or enters it that day);
- * - the next period start, predicted on the first day on which the engine sees ovulation confirmed
- *   in the cycle (a positive test or a temperature rise; users who log tests or temperatures, and
- *   only cycles where that happens before the next period);
- * - the ovulation day, predicted ahead on that first day;
- * - the ovulation day, on that day of confirmation; *
- * Every method is scored on the same cycles and days.
- * - the share of the six true fertile days (the five days before ovulation and the ovulation day,
- *   Wilcox et al. 1995) inside the predicted window of the same six days, predicted ahead.
+ * Scored, for every cycle after the one in which a user joined (ovulation figures only for cycles
+ * with an ovulation):
+ * - the next period start and the ovulation day, predicted on the day the cycle's start is first
+ *   known (cycle day 1 when she logs or enters it that day), and the share of the six true fertile
+ *   days (the five days before ovulation and the ovulation day, Wilcox et al. 1995) inside the
+ *   predicted window of the same six days;
+ * - the next period start and the ovulation day on the day her logs first show the ovulation: a
+ *   positive test on a day of the true LH surge, or the fourth reading of the true temperature
+ *   rise, whichever comes first (the day is set by her data, not by a method, so every method is
+ *   scored on the same days), in cycles whose start shows in her data;
+ * - the ovulation day on the day of that fourth reading, in cycles in which she charts
+ *   temperatures and logs no tests (confirmation by temperature alone).
+ *
+ * Every day of every scored cycle, the engines' answers are also checked for answers of a wrong
+ * kind (see `Fault`).
  */
-import {
-  forecastCycles,
-  observedOvulation,
-  periodStarts,
-  type EngineInput,
-} from '../../server/src/cycle/engine';
+import { forecastCycles, type EngineInput } from '../../server/src/cycle/engine';
+import { toCycleInfo, toCycleInfoV2 } from '../../server/src/cycle/records';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
-import { knownOn, simulateCohort, type Scenario, type SimulatedUser } from './simulate';
+import { baselineAnswer } from './baseline/records';
+import { knownOn, type SimulatedUser, type TrueCycle } from './simulate';
 
-export type Prediction = { nextStart: Day; ovulation: Day };
-
-export type Method = { name: string; predict: (input: EngineInput) => Prediction | undefined };
-
-/** The calendar method of most apps: every cycle is 28 days, ovulation 14 days before the next period. */
-const fixedCalendar = (cycleLength: number, input: EngineInput): Prediction | undefined => {
-  const last = periodStarts(input).at(-1);
-  if (!last) return undefined;
-  const nextStart = addDays(last, cycleLength);
-  return { nextStart, ovulation: addDays(nextStart, -14) };
+/** What a method says on a day, as the app would read it. */
+export type Answer = {
+  /** The start of the cycle it takes to be running. */
+  cycleStart: Day;
+  ovulation: Day;
+  /** The evidence behind `ovulation`, when it is not a calendar estimate. */
+  confirmedBy?: 'test' | 'temperature';
+  status?: string;
+  /** cycle-info's next period start, and cycle-info-v2's. */
+  nextStart: Day;
+  nextStartV2?: Day;
+  /** cycle-info-v2's current period and luteal windows' last days. */
+  periodEnd?: Day;
+  lutealEnd?: Day;
 };
 
+/** `shown`: her logs already show this cycle's ovulation (the oracle then knows the true day). */
+export type Context = { input: EngineInput; user: SimulatedUser; cycle: TrueCycle; shown: boolean };
+export type Method = {
+  name: string;
+  answer: (context: Context) => Answer | undefined;
+  /** Checked every day for answers of a wrong kind. */
+  scanned?: boolean;
+};
+
+export const engineAnswer = (input: EngineInput): Answer | undefined => {
+  const forecast = forecastCycles(input);
+  if (!forecast) return undefined;
+  const info = toCycleInfo(forecast).cycleDetails!;
+  const phases = toCycleInfoV2(forecast).cycleDetails!;
+  const source = forecast.current.ovulationSource;
+  return {
+    cycleStart: info.currentCycleDates.periodStartDate,
+    ovulation: info.currentCycleDates.ovulationDay,
+    confirmedBy: source === 'test' || source === 'temperature' ? source : undefined,
+    status: info.fertilityStatus,
+    nextStart: info.upcomingCycleDates.periodStartDate,
+    nextStartV2: phases.upcomingCycle.periodWindow.startDate,
+    periodEnd: phases.currentCycle.periodWindow.endDate,
+    lutealEnd: phases.currentCycle.lutealWindow.endDate,
+  };
+};
+
+/** The calendar method of most apps: every cycle the same length, ovulation 14 days before the next period. */
+const calendar = (cycleLength: number, input: EngineInput): Answer | undefined => {
+  const starts = input.recordedStarts.map((s) => s.day);
+  const fromFlow = input.flowDays.filter((d) => d.flow).map((d) => d.day);
+  // The last start she entered, or the first flow day after ten dry days, whichever is later.
+  let flowStart: Day | undefined;
+  for (let i = 0; i < fromFlow.length; i++) {
+    if (i === 0 || daysBetween(fromFlow[i - 1], fromFlow[i]) > 10) flowStart = fromFlow[i];
+  }
+  const last = [...starts, ...(flowStart ? [flowStart] : [])].sort().at(-1);
+  if (!last) return undefined;
+  const nextStart = addDays(last, cycleLength);
+  return { cycleStart: last, nextStart, ovulation: addDays(nextStart, -14) };
+};
+
+export const TODAY = "today's engine";
+export const NEW = 'new engine';
+export const ORACLE = 'oracle';
+export const STATED = 'stated length';
+export const CALENDAR = '28-day calendar';
+
 export const METHODS: Method[] = [
-  { name: 'calendar, 28 days', predict: (input) => fixedCalendar(28, input) },
-  { name: 'stated lengths', predict: (input) => fixedCalendar(input.statedCycleLength ?? 28, input) },
+  { name: CALENDAR, answer: ({ input }) => calendar(28, input) },
+  { name: STATED, answer: ({ input }) => calendar(input.statedCycleLength ?? 28, input) },
+  { name: TODAY, answer: ({ input }) => baselineAnswer(input), scanned: true },
+  { name: NEW, answer: ({ input }) => engineAnswer(input), scanned: true },
   {
-    name: 'engine',
-    predict: (input) => {
-      const forecast = forecastCycles(input);
-      return forecast && { nextStart: forecast.current.nextStart, ovulation: forecast.current.ovulation };
+    // Knows the true start of the cycle and her true medians, and, once her logs show it, the true
+    // ovulation day: the error left is the cycles' own scatter, which no forecast can remove.
+    name: ORACLE,
+    answer: ({ cycle, shown }) => {
+      const ovulation =
+        shown && cycle.ovulation
+          ? cycle.ovulation
+          : addDays(cycle.start, Math.round(cycle.median.ovulationDay) - 1);
+      return {
+        cycleStart: cycle.start,
+        ovulation,
+        nextStart:
+          shown && cycle.ovulation
+            ? addDays(cycle.ovulation, Math.round(cycle.median.ovulationToPeriod))
+            : addDays(cycle.start, Math.round(cycle.median.cycle)),
+      };
     },
   },
 ];
 
 export const METRICS = [
   'nextStartAhead',
-  'nextStartAfterOvulation',
   'ovulationAhead',
-  'ovulationAfterOvulation',
+  'nextStartConfirmed',
+  'ovulationConfirmed',
+  'ovulationByTemperature',
 ] as const;
 export type Metric = (typeof METRICS)[number];
 
-export type Stat = { n: number; mae: number; within1: number; within2: number; bias: number };
-export type MethodScores = Record<Metric, Stat> & { fertileCoverage: { n: number; share: number } };
+/** Answers of a wrong kind, each checked on every day of a scored cycle. */
+export const FAULTS = [
+  /** Ovulation read from temperatures three or more days before it happened, or in a cycle without one. */
+  'earlyShift',
+  /** "late" while the period is five or more days away, on an ovulation read from temperatures. */
+  'lateOnShift',
+  /** A clear rise (one the textbook rule sees) missed or placed more than two days off. */
+  'missedRise',
+  /** A positive test on a surge day overruled by temperatures: ovulation three or more days from both. */
+  'testOverruled',
+  /**
+   * The two records disagree, or the next period starts before today (or today while "late"), or
+   * the luteal window does not run up to it.
+   */
+  'contradiction',
+  /** The current period window ends before the flow she logged, followed across gaps of a day or two. */
+  'windowCut',
+  /**
+   * Shown for information, not a fault of the engine's reading: "late" while the period is five or
+   * more days away, on a positive test with no temperature shift (a stray positive or a surge that
+   * failed, taken as her likely ovulation).
+   */
+  'lateOnTest',
+] as const;
+/** The kinds that must not occur. */
+export const WRONG_KINDS: readonly Fault[] = FAULTS.filter((f) => f !== 'lateOnTest');
+export type Fault = (typeof FAULTS)[number];
+
+export type Stat = { n: number; mae: number; within2: number; bias: number };
+export type MethodScores = Record<Metric, Stat> & {
+  fertileCoverage: { n: number; share: number };
+  /** Cycles with at least one answer of each wrong kind (scanned methods only). */
+  faults?: Record<Fault, number>;
+};
 export type Group = 'regular' | 'irregular';
 export type Evaluation = {
   scenario: string;
   seed: number;
   users: number;
   cycles: number;
-  /** Cycles of users who log tests or temperatures, and how many of them the engine confirmed. */
-  confirmable: number;
-  confirmed: number;
+  scannedDays: number;
   scores: Record<Group, Record<string, MethodScores>>;
 };
 
-type Tally = { errors: number[] };
-const stat = ({ errors }: Tally): Stat => {
+const stat = (errors: number[]): Stat => {
   const n = errors.length;
-  const share = (limit: number) => (n ? errors.filter((e) => Math.abs(e) <= limit).length / n : 0);
   return {
     n,
     mae: n ? errors.reduce((s, e) => s + Math.abs(e), 0) / n : 0,
-    within1: share(1),
-    within2: share(2),
+    within2: n ? errors.filter((e) => Math.abs(e) <= 2).length / n : 0,
     bias: n ? errors.reduce((s, e) => s + e, 0) / n : 0,
   };
 };
@@ -91,74 +185,177 @@ const firstKnown = (user: SimulatedUser, start: Day, periodLength: number): Day 
   return candidates.sort()[0];
 };
 
-/** The first day on which the engine sees ovulation in the cycle, if it does before the next period. */
-const confirmationDay = (user: SimulatedUser, cycle: SimulatedUser['cycles'][number]): Day | undefined => {
-  const evidenceDays = [...user.ovulationTests, ...user.temperatures]
-    .map((item) => item.day)
-    .filter((day) => day >= cycle.start && day < cycle.nextStart)
-    .sort();
-  for (const day of new Set(evidenceDays)) {
-    const known = knownOn(user, day);
-    // Only once the engine knows that this cycle has begun.
-    const start = periodStarts(known).at(-1);
-    if (start && Math.abs(daysBetween(cycle.start, start)) <= 3 && observedOvulation(known, start, day))
-      return day;
+const readingsBetween = (user: SimulatedUser, from: Day, to: Day) =>
+  user.temperatures.filter((t) => t.day >= from && t.day <= to);
+
+/**
+ * The day of the fourth logged reading of the true rise (the textbook rule confirms a rise on its
+ * third or fourth high reading), if she logged four before the next period.
+ */
+const riseShownDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
+  if (!cycle.firstHigh) return undefined;
+  return readingsBetween(user, cycle.firstHigh, addDays(cycle.nextStart, -1))[3]?.day;
+};
+
+/**
+ * The day on which the textbook three-over-six rule sees the true rise in her readings (six
+ * undisturbed readings before it within ten days, three undisturbed ones from the first high within
+ * four days, all above the highest of the six, the third by 0.2 °C or more), if it does.
+ */
+const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
+  if (!cycle.firstHigh) return undefined;
+  const lows = readingsBetween(user, addDays(cycle.firstHigh, -10), addDays(cycle.firstHigh, -1)).slice(-6);
+  const highs = readingsBetween(user, cycle.firstHigh, addDays(cycle.firstHigh, 3)).slice(0, 3);
+  if (lows.length < 6 || highs.length < 3 || highs[2].day >= cycle.nextStart) return undefined;
+  if ([...lows, ...highs].some((t) => user.disturbed.has(t.day))) return undefined;
+  const coverline = Math.max(...lows.map((t) => t.celsius));
+  if (!highs.every((t) => t.celsius > coverline) || highs[2].celsius < coverline + 0.2 - 1e-9)
+    return undefined;
+  return highs[2].day;
+};
+
+const overlap = (predicted: Day, actual: Day) =>
+  Math.max(0, 6 - Math.abs(daysBetween(predicted, actual))) / 6;
+
+type Tally = Record<Metric, number[]> & { coverage: number[]; faults: Record<Fault, number> };
+const newTally = (): Tally => ({
+  nextStartAhead: [],
+  ovulationAhead: [],
+  nextStartConfirmed: [],
+  ovulationConfirmed: [],
+  ovulationByTemperature: [],
+  coverage: [],
+  faults: Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>,
+});
+
+/** The faults of one answer on `day` of the true `cycle`. */
+const faultsOf = (
+  answer: Answer,
+  day: Day,
+  user: SimulatedUser,
+  cycle: TrueCycle,
+  clearDay: Day | undefined,
+): Fault[] => {
+  const found: Fault[] = [];
+  const late = answer.status !== undefined && /late/.test(answer.status);
+  if (
+    answer.nextStart < day ||
+    (late && answer.nextStart <= day) ||
+    (answer.lutealEnd !== undefined &&
+      addDays(answer.lutealEnd, 1) !== (answer.nextStartV2 ?? answer.nextStart)) ||
+    (answer.nextStartV2 !== undefined && answer.nextStartV2 !== answer.nextStart)
+  ) {
+    found.push('contradiction');
   }
-  return undefined;
+  // The rest only where the method follows the right cycle.
+  if (Math.abs(daysBetween(answer.cycleStart, cycle.start)) > 3) return found;
+  const error = cycle.ovulation === undefined ? undefined : daysBetween(cycle.ovulation, answer.ovulation);
+  if (answer.confirmedBy === 'temperature' && (error === undefined || error <= -3)) found.push('earlyShift');
+  if (late && answer.confirmedBy && daysBetween(day, cycle.nextStart) >= 5) {
+    found.push(answer.confirmedBy === 'temperature' ? 'lateOnShift' : 'lateOnTest');
+  }
+  if (
+    clearDay &&
+    day >= clearDay &&
+    error !== undefined &&
+    (answer.ovulation >= day || Math.abs(error) > 2)
+  ) {
+    found.push('missedRise');
+  }
+  if (answer.confirmedBy === 'temperature' && error !== undefined && Math.abs(error) >= 3) {
+    const positive = user.ovulationTests.find(
+      (t) => t.positive && t.day <= day && cycle.surge.includes(t.day),
+    );
+    if (positive && Math.abs(daysBetween(addDays(positive.day, 1), answer.ovulation)) >= 3) {
+      found.push('testOverruled');
+    }
+  }
+  if (answer.periodEnd && daysBetween(cycle.start, day) < cycle.periodLength) {
+    // Her logged flow of this period so far, followed across gaps of a day or two.
+    let lastFlow: Day | undefined;
+    for (const d of user.flowDays) {
+      if (
+        !d.flow ||
+        d.day < cycle.start ||
+        d.day > day ||
+        daysBetween(cycle.start, d.day) >= cycle.periodLength
+      )
+        continue;
+      if (lastFlow === undefined || daysBetween(lastFlow, d.day) <= 3) lastFlow = d.day;
+      else break;
+    }
+    if (lastFlow !== undefined && answer.periodEnd < lastFlow) found.push('windowCut');
+  }
+  return found;
 };
 
-const overlap = (predictedOvulation: Day, trueOvulation: Day) => {
-  const offset = Math.abs(daysBetween(predictedOvulation, trueOvulation));
-  return Math.max(0, 6 - offset) / 6;
-};
+export type EvaluateOptions = { methods?: Method[]; scan?: boolean };
 
-export const evaluateUsers = (users: SimulatedUser[], methods: Method[] = METHODS) => {
-  const tallies = new Map<string, Record<Metric, Tally> & { coverage: number[] }>();
+export const evaluateUsers = (
+  users: SimulatedUser[],
+  { methods = METHODS, scan = true }: EvaluateOptions = {},
+) => {
+  const tallies = new Map<string, Tally>();
   const tallyFor = (group: Group, method: string) => {
     const key = `${group}|${method}`;
     let tally = tallies.get(key);
-    if (!tally) {
-      tally = {
-        nextStartAhead: { errors: [] },
-        nextStartAfterOvulation: { errors: [] },
-        ovulationAhead: { errors: [] },
-        ovulationAfterOvulation: { errors: [] },
-        coverage: [],
-      };
-      tallies.set(key, tally);
-    }
+    if (!tally) tallies.set(key, (tally = newTally()));
     return tally;
   };
 
   let cycles = 0;
-  let confirmable = 0;
-  let confirmed = 0;
+  let scannedDays = 0;
   for (const user of users) {
     const group: Group = user.irregular ? 'irregular' : 'regular';
-    const confirms = user.logsTests || user.logsTemperatures;
     for (let k = 1; k < user.cycles.length - 1; k++) {
       const cycle = user.cycles[k];
-      const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
-      const confirmedOn = confirms ? confirmationDay(user, cycle) : undefined;
       cycles++;
-      if (confirms) confirmable++;
-      if (confirmedOn) confirmed++;
+      const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
+      const riseShown = riseShownDay(user, cycle);
+      const surgePositive = user.ovulationTests.find((t) => t.positive && cycle.surge.includes(t.day))?.day;
+      const confirmedOn = [riseShown, surgePositive]
+        .filter(
+          (d): d is Day => d !== undefined && dayOne !== undefined && d >= dayOne && d < cycle.nextStart,
+        )
+        .sort()[0];
+      const testsInCycle = user.ovulationTests.some((t) => t.day >= cycle.start && t.day < cycle.nextStart);
+      const byTemperatureOn =
+        !testsInCycle && riseShown && dayOne && riseShown >= dayOne ? riseShown : undefined;
+      const clearDay = clearRiseDay(user, cycle);
+
       for (const method of methods) {
         const tally = tallyFor(group, method.name);
+        const at = (day: Day, shown = false) =>
+          method.answer({ input: knownOn(user, day), user, cycle, shown });
         if (dayOne) {
-          const ahead = method.predict(knownOn(user, dayOne));
+          const ahead = at(dayOne);
           if (ahead) {
-            tally.nextStartAhead.errors.push(daysBetween(cycle.nextStart, ahead.nextStart));
-            tally.ovulationAhead.errors.push(daysBetween(cycle.ovulation, ahead.ovulation));
-            tally.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+            tally.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
+            if (cycle.ovulation) {
+              tally.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
+              tally.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+            }
           }
         }
-        if (confirmedOn) {
-          const later = method.predict(knownOn(user, confirmedOn));
+        if (confirmedOn && cycle.ovulation) {
+          const later = at(confirmedOn, true);
           if (later) {
-            tally.nextStartAfterOvulation.errors.push(daysBetween(cycle.nextStart, later.nextStart));
-            tally.ovulationAfterOvulation.errors.push(daysBetween(cycle.ovulation, later.ovulation));
+            tally.nextStartConfirmed.push(daysBetween(cycle.nextStart, later.nextStart));
+            tally.ovulationConfirmed.push(daysBetween(cycle.ovulation, later.ovulation));
           }
+        }
+        if (byTemperatureOn && cycle.ovulation) {
+          const later = at(byTemperatureOn, true);
+          if (later) tally.ovulationByTemperature.push(daysBetween(cycle.ovulation, later.ovulation));
+        }
+        if (scan && method.scanned && dayOne) {
+          const seen = new Set<Fault>();
+          for (let day = dayOne; day < cycle.nextStart; day = addDays(day, 1)) {
+            const answer = at(day);
+            scannedDays++;
+            if (answer) for (const fault of faultsOf(answer, day, user, cycle, clearDay)) seen.add(fault);
+          }
+          for (const fault of seen) tally.faults[fault]++;
         }
       }
     }
@@ -169,23 +366,23 @@ export const evaluateUsers = (users: SimulatedUser[], methods: Method[] = METHOD
     for (const method of methods) {
       const tally = tallyFor(group, method.name);
       scores[group][method.name] = {
-        nextStartAhead: stat(tally.nextStartAhead),
-        nextStartAfterOvulation: stat(tally.nextStartAfterOvulation),
-        ovulationAhead: stat(tally.ovulationAhead),
-        ovulationAfterOvulation: stat(tally.ovulationAfterOvulation),
+        ...(Object.fromEntries(METRICS.map((m) => [m, stat(tally[m])])) as Record<Metric, Stat>),
         fertileCoverage: {
           n: tally.coverage.length,
           share: tally.coverage.length
             ? tally.coverage.reduce((s, v) => s + v, 0) / tally.coverage.length
             : 0,
         },
+        ...(method.scanned && scan ? { faults: tally.faults } : {}),
       };
     }
   }
-  return { scores, cycles, confirmable, confirmed };
+  return { scores, cycles, scannedDays };
 };
 
-export const evaluate = (seed: number, size: number, scenario: Scenario): Evaluation => {
-  const users = simulateCohort(seed, size, scenario);
-  return { scenario: scenario.name, seed, users: size, ...evaluateUsers(users) };
-};
+export const evaluate = (
+  name: string,
+  seed: number,
+  users: SimulatedUser[],
+  options?: EvaluateOptions,
+): Evaluation => ({ scenario: name, seed, users: users.length, ...evaluateUsers(users, options) });

@@ -1,20 +1,26 @@
 /*
- * Prints the evaluation of the cycle predictions on a simulated cohort.
+ * Prints the evaluation of the cycle predictions on two simulated cohorts built differently, and
+ * on two variants of the first.
  *
- *   npm run bench:cycles -w @kessa/bench        (SEED=... USERS=... to change the cohort)
+ *   npm run bench:cycles -w @kessa/bench        (SEED=... USERS=... to change the cohorts)
  */
-import { evaluate, METHODS } from './evaluate';
-import { BASE_SCENARIO, LONG_LUTEAL_SCENARIO, NOISY_SCENARIO } from './simulate';
+import { evaluate } from './evaluate';
+import { simulateSecondCohort } from './second-cohort';
+import { BASE_SCENARIO, LONG_LUTEAL_SCENARIO, NOISY_SCENARIO, simulateCohort } from './simulate';
 import { formatEvaluation, formatSensitivity } from './table';
 
 const seed = Number(process.env.SEED ?? 2019);
 const users = Number(process.env.USERS ?? 2000);
 
 const started = performance.now();
-const main = evaluate(seed, users, BASE_SCENARIO);
-console.log(`\n${formatEvaluation(main)}\n`);
+const first = evaluate(BASE_SCENARIO.name, seed, simulateCohort(seed, users, BASE_SCENARIO));
+console.log(`\n${formatEvaluation(first)}\n`);
+const second = evaluate('B: cycle-length model', seed, simulateSecondCohort(seed, users));
+console.log(`${formatEvaluation(second)}\n`);
 
-const others = [LONG_LUTEAL_SCENARIO, NOISY_SCENARIO].map((scenario) => evaluate(seed, users, scenario));
-console.log('Other cohorts (same seed and size), mean absolute error in days:\n');
-console.log(formatSensitivity([main, ...others], METHODS[0].name, 'engine'));
+const variants = [LONG_LUTEAL_SCENARIO, NOISY_SCENARIO].map((scenario) =>
+  evaluate(scenario.name, seed, simulateCohort(seed, users, scenario), { scan: false }),
+);
+console.log('All cohorts (same seed and size), mean absolute error in days:\n');
+console.log(formatSensitivity([first, second, ...variants]));
 console.log(`\n${((performance.now() - started) / 1000).toFixed(1)} s`);

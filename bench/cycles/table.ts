@@ -1,61 +1,119 @@
-/** Prints an evaluation as Markdown tables. */
-import type { Evaluation, Group, Metric } from './evaluate';
+/** Prints evaluations as Markdown tables. */
+import {
+  CALENDAR,
+  FAULTS,
+  NEW,
+  ORACLE,
+  STATED,
+  TODAY,
+  type Evaluation,
+  type Fault,
+  type Group,
+  type Metric,
+  WRONG_KINDS,
+} from './evaluate';
 
 const LABELS: Record<Metric, string> = {
   nextStartAhead: 'next period, predicted on cycle day 1',
-  nextStartAfterOvulation: 'next period, once ovulation is confirmed',
-  ovulationAhead: 'ovulation day, predicted ahead',
-  ovulationAfterOvulation: 'ovulation day, once confirmed',
+  ovulationAhead: 'ovulation day, predicted on cycle day 1',
+  nextStartConfirmed: 'next period, once LH or temperature shows ovulation',
+  ovulationConfirmed: 'ovulation day, once LH or temperature shows it',
+  ovulationByTemperature: 'ovulation day, once temperature alone shows it',
+};
+
+const FAULT_LABELS: Record<Fault, string> = {
+  earlyShift: 'shift read 3+ days early, or in a cycle without ovulation',
+  lateOnShift: '"late" on a temperature shift, period 5+ days away',
+  missedRise: 'clear rise missed or placed 3+ days off',
+  testOverruled: 'positive test overruled by temperatures',
+  contradiction: 'records disagree, or next period in the past (or today while late)',
+  windowCut: 'period window ends before her logged flow',
+  lateOnTest: '(for information) "late" on a lone positive test, period 5+ days away',
+};
+
+const ALL_COLUMNS = [CALENDAR, STATED, TODAY, NEW, ORACLE];
+
+/** The goals, by metric and group: a ceiling on the error, or a floor on the fertile-day share. */
+export const targetOf = (
+  e: Evaluation,
+  group: Group,
+  metric: Metric | 'fertileCoverage',
+): number | undefined => {
+  if (metric === 'fertileCoverage') return group === 'regular' ? 0.75 : 0.4;
+  if (metric === 'nextStartAhead')
+    return group === 'regular' ? 2 : 0.9 * e.scores.irregular[STATED].nextStartAhead.mae;
+  if (metric === 'nextStartConfirmed') return 1.3;
+  if (metric === 'ovulationAhead') return group === 'regular' ? 1.8 : undefined;
+  if (metric === 'ovulationByTemperature') return 1;
+  return undefined;
 };
 
 const pct = (share: number) => `${Math.round(share * 100)} %`;
 const days = (value: number) => value.toFixed(2);
 
-export const formatEvaluation = (evaluation: Evaluation): string => {
-  const groups: Group[] = ['regular', 'irregular'];
-  const methods = Object.keys(evaluation.scores.regular);
+export const formatEvaluation = (e: Evaluation): string => {
+  const COLUMNS = ALL_COLUMNS.filter((m) => m in e.scores.regular);
   const lines = [
-    `Cycle predictions: ${evaluation.scenario}; seed ${evaluation.seed}, ${evaluation.users} simulated users, ` +
-      `${evaluation.cycles} scored cycles`,
-    `Ovulation confirmed before the next period in ${evaluation.confirmed} of the ${evaluation.confirmable} cycles ` +
-      'of users who log tests or temperatures.',
+    `Cohort ${e.scenario}; seed ${e.seed}, ${e.users} simulated users, ${e.cycles} scored cycles, ` +
+      `${e.scannedDays} daily answers checked for faults`,
     '',
-    '| what | method | regular MAE | ±1 d | ±2 d | n | irregular MAE | ±1 d | ±2 d | n |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    'Mean absolute error in days (share within ±2 days); fertile days: share of the six true fertile days inside the marked window; faults: cycles with at least one such answer.',
+    '',
+    `| what | group | goal | ${COLUMNS.join(' | ')} |`,
+    `|---|---|---:|${COLUMNS.map(() => '---:').join('|')}|`,
   ];
-  for (const metric of Object.keys(LABELS) as Metric[]) {
-    for (const method of methods) {
-      const cells = groups.flatMap((group) => {
-        const s = evaluation.scores[group][method][metric];
-        return [days(s.mae), pct(s.within1), pct(s.within2), String(s.n)];
-      });
-      lines.push(`| ${LABELS[metric]} | ${method} | ${cells.join(' | ')} |`);
+  for (const group of ['regular', 'irregular'] as const) {
+    const s = e.scores[group];
+    for (const metric of Object.keys(LABELS) as Metric[]) {
+      const goal = targetOf(e, group, metric);
+      // The oracle knows the true day once it shows: no error to print there.
+      const known = (m: string) =>
+        m === ORACLE && (metric === 'ovulationConfirmed' || metric === 'ovulationByTemperature');
+      const cells = COLUMNS.map((m) =>
+        known(m) ? '' : `${days(s[m][metric].mae)} (${pct(s[m][metric].within2)})`,
+      );
+      lines.push(
+        `| ${LABELS[metric]} | ${group} | ${goal === undefined ? '' : `≤ ${days(goal)}`} | ${cells.join(' | ')} |`,
+      );
+    }
+    const cover = COLUMNS.map((m) => pct(s[m].fertileCoverage.share));
+    lines.push(
+      `| true fertile days inside the marked window | ${group} | ≥ ${pct(targetOf(e, group, 'fertileCoverage')!)} | ${cover.join(' | ')} |`,
+    );
+    for (const fault of FAULTS) {
+      const cells = COLUMNS.map((m) => (s[m].faults ? String(s[m].faults![fault]) : ''));
+      const goal = WRONG_KINDS.includes(fault) ? '0' : '';
+      lines.push(`| fault: ${FAULT_LABELS[fault]} | ${group} | ${goal} | ${cells.join(' | ')} |`);
     }
   }
+  const n = (group: Group, metric: Metric) => e.scores[group][COLUMNS[0]][metric].n;
   lines.push(
     '',
-    '| true fertile days inside the predicted window | method | regular | irregular |',
-    '|---|---|---:|---:|',
+    `Scored cycles (regular / irregular): day 1 ${n('regular', 'nextStartAhead')} / ${n('irregular', 'nextStartAhead')}; ` +
+      `LH or temperature ${n('regular', 'nextStartConfirmed')} / ${n('irregular', 'nextStartConfirmed')}; ` +
+      `temperature alone ${n('regular', 'ovulationByTemperature')} / ${n('irregular', 'ovulationByTemperature')}.`,
   );
-  for (const method of methods) {
-    const cells = groups.map((group) => pct(evaluation.scores[group][method].fertileCoverage.share));
-    lines.push(`| predicted on cycle day 1 | ${method} | ${cells.join(' | ')} |`);
-  }
   return lines.join('\n');
 };
 
-/** One line per scenario: engine against the calendar baseline, MAE in days. */
-export const formatSensitivity = (evaluations: Evaluation[], baseline: string, engine: string): string => {
+/** One line per cohort and group: today's engine against the new one, MAE in days. */
+export const formatSensitivity = (evaluations: Evaluation[]): string => {
+  const metrics: Metric[] = [
+    'nextStartAhead',
+    'ovulationAhead',
+    'nextStartConfirmed',
+    'ovulationByTemperature',
+  ];
   const lines = [
-    '| scenario | group | next period day 1: calendar / engine | ovulation ahead: calendar / engine | ovulation confirmed: calendar / engine |',
-    '|---|---|---:|---:|---:|',
+    `| cohort | group | ${metrics.map((m) => `${LABELS[m]}: today / new`).join(' | ')} | fertile days: today / new |`,
+    `|---|---|${metrics.map(() => '---:').join('|')}|---:|`,
   ];
   for (const e of evaluations) {
     for (const group of ['regular', 'irregular'] as const) {
-      const pair = (metric: Metric) =>
-        `${days(e.scores[group][baseline][metric].mae)} / ${days(e.scores[group][engine][metric].mae)}`;
+      const s = e.scores[group];
+      const pair = (m: Metric) => `${days(s[TODAY][m].mae)} / ${days(s[NEW][m].mae)}`;
       lines.push(
-        `| ${e.scenario} | ${group} | ${pair('nextStartAhead')} | ${pair('ovulationAhead')} | ${pair('ovulationAfterOvulation')} |`,
+        `| ${e.scenario} | ${group} | ${metrics.map(pair).join(' | ')} | ${pct(s[TODAY].fertileCoverage.share)} / ${pct(s[NEW].fertileCoverage.share)} |`,
       );
     }
   }

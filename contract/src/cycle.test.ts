@@ -22,7 +22,7 @@ describe('cycle records', () => {
     const details = {
       cycleDay: 3,
       avgCycleLength: 29,
-      fertilityStatus: 'Low chance of conceiving',
+      fertilityStatus: 'Outside your predicted fertile window (an estimate, not birth control)',
       periodLength: 5,
       currentCycleDates: dates,
       upcomingCycleDates: dates,

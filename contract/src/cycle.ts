@@ -15,8 +15,17 @@ export const DateOnlySchema = z.iso.date();
 
 /** The dates of one cycle, in the fertility view. */
 export const CycleDatesSchema = z.object({
-  /** First day of the period that opens the cycle. */
+  /**
+   * First day of the period that opens the cycle: as she entered or logged it for a cycle that has
+   * begun, predicted otherwise. For the cycle after the current one it is the likeliest start; once
+   * the expected day has passed without a period it is the likeliest day from tomorrow on, never
+   * today or earlier.
+   */
   periodStartDate: DateOnlySchema,
+  /**
+   * Dated by a positive ovulation test or a confirmed temperature shift once her logs show one,
+   * else predicted from her usual cycle.
+   */
   ovulationDay: DateOnlySchema,
   /** The most likely day of implantation, should an egg of this cycle be fertilised. */
   implantationDate: DateOnlySchema,
@@ -30,9 +39,15 @@ export type CycleDates = z.infer<typeof CycleDatesSchema>;
 export const CycleDetailsSchema = z.object({
   /** Day of the current cycle, 1 on the first day of the period; keeps counting when late. */
   cycleDay: z.number().int().min(1),
+  /** Her typical cycle length, the one predictions use: the median of her last cycles and her stated length. */
   avgCycleLength: z.number().int().positive(),
-  /** A short plain phrase about today, shown unchanged. */
+  /**
+   * A short plain phrase about today, shown unchanged: a high or medium chance of conceiving in
+   * the predicted fertile window, a period due or late, and otherwise that today lies outside the
+   * predicted window, which is an estimate and not birth control.
+   */
   fertilityStatus: z.string(),
+  /** The period length predictions use (the current period's window follows her logged flow). */
   periodLength: z.number().int().positive(),
   currentCycleDates: CycleDatesSchema,
   upcomingCycleDates: CycleDatesSchema,
@@ -55,9 +70,14 @@ export type DateWindow = z.infer<typeof DateWindowSchema>;
 
 /** One cycle in the phase view. */
 export const CyclePhaseRecordSchema = z.object({
+  /** Her logged flow (followed across a few unlogged days) for a period she logged, else the predicted length. */
   periodWindow: DateWindowSchema,
   ovulationDay: DateOnlySchema,
-  /** From the day after ovulation to the day before the next period. */
+  /**
+   * From the day after ovulation to the day before the next period; for the current cycle, while
+   * her period is late, it runs on to the day before the likeliest start, so it never ends before
+   * today.
+   */
   lutealWindow: DateWindowSchema,
 });
 export type CyclePhaseRecord = z.infer<typeof CyclePhaseRecordSchema>;

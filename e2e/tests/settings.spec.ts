@@ -288,6 +288,28 @@ test.describe('settings of a cycle-tracking account', () => {
   });
 });
 
+test('after a switch to Fahrenheit the log offers its temperature in °F', async ({ page }) => {
+  const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Tess');
+  await signIn(page, email);
+  await openSettings(page);
+  await button(page, 'Units of measurement').click();
+  await page.getByRole('radio', { name: 'Fahrenheit (°F)' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'Change Goal')).toBeVisible();
+  expect(await api.get('/user/me')).toMatchObject({ preferredUnitSystemForTemperature: 'FAHRENHEIT' });
+
+  await button(page, 'Kessa Log').click();
+  await page.getByRole('button', { name: 'Basal Body Temperature', exact: true }).click();
+  const degrees = page
+    .getByRole('group', { name: /^Basal Body Temperature, \d of \d$/ })
+    .getByRole('slider', { name: /^Whole degrees/ });
+  await expect(degrees).toHaveAccessibleName('Whole degrees °F');
+  await expect
+    .poll(async () => Number(await degrees.getAttribute('aria-valuetext')))
+    .toBeGreaterThanOrEqual(95);
+  await shot(page, '26-log-temperature-fahrenheit');
+});
+
 test('her data: the download holds her profile and logs; after deletion she cannot sign in', async ({
   page,
 }) => {

@@ -23,6 +23,8 @@ import { appPolicy, DOCS_POLICY } from './http/csp';
 import { errorHandler } from './http/errors';
 import { allowOnlyHosts, createHostCheck } from './http/hosts';
 import { loggerOptions } from './http/logging';
+import { createCacheFigures, createMetrics } from './ops/metrics';
+import { closeConnectionsWhenStopping } from './ops/shutdown';
 import { completeDocument, documentImplicitErrors } from './http/openapi';
 import { refuseControlCharacters } from './http/text-input';
 
@@ -95,6 +97,12 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
+  const caches = createCacheFigures();
+  app.decorate('caches', caches);
+  const metrics = config.metrics ? createMetrics({ poolStats: database.poolStats, caches }) : undefined;
+  app.decorate('metrics', metrics);
+  if (metrics) app.addHook('onResponse', metrics.onResponse);
+  closeConnectionsWhenStopping(app);
   documentImplicitErrors(app, app.requireUser);
 
   const pagePolicy = appPolicy({ publicUrl, googleSignIn: Boolean(config.google) });

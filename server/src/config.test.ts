@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, loadStorageSettings } from './config';
 
 const dirs: string[] = [];
 const dataDir = () => {
@@ -51,11 +51,32 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
     [{ PUBLIC_URL: 'not a url' }, 'PUBLIC_URL'],
     [{ TRUST_PROXY: 'yes please' }, 'TRUST_PROXY'],
+    [{ SHUTDOWN_TIMEOUT_SECONDS: '0' }, 'SHUTDOWN_TIMEOUT_SECONDS'],
+    [{ METRICS_PORT: '70000' }, 'METRICS_PORT'],
+    [{ PORT: '9000', METRICS_PORT: '9000' }, 'METRICS_PORT must differ from PORT'],
     [{ ALLOWED_HOSTS: 'evil.example/path' }, 'ALLOWED_HOSTS'],
     [{ HEADERS_TIMEOUT_SECONDS: '0' }, 'HEADERS_TIMEOUT_SECONDS'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
+  });
+
+  it('serves metrics only when given a port, and bounds the stop at 10 s unless told otherwise', () => {
+    const bare = loadConfig({ DATA_DIR: dataDir() });
+    expect(bare.metrics).toBeUndefined();
+    expect(bare.shutdownTimeoutSeconds).toBe(10);
+    const config = loadConfig({ DATA_DIR: dataDir(), METRICS_PORT: '9464', SHUTDOWN_TIMEOUT_SECONDS: '2.5' });
+    expect(config.metrics).toEqual({ host: '127.0.0.1', port: 9464 });
+    expect(config.shutdownTimeoutSeconds).toBe(2.5);
+  });
+
+  it('reads the storage settings without creating the data folder or a secret', () => {
+    const dir = path.join(dataDir(), 'not-yet');
+    expect(loadStorageSettings({ DATA_DIR: dir })).toEqual({
+      dataDir: dir,
+      database: { dialect: 'sqlite', file: path.join(dir, 'kessa.sqlite') },
+    });
+    expect(existsSync(dir)).toBe(false);
   });
 
   it('configures Google sign-in from any client id, and the rate limits', () => {

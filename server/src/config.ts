@@ -7,6 +7,9 @@ import { z } from 'zod';
 
 import { DEFAULT_CONNECTION_SETTINGS, type ConnectionSettings } from './http/connections';
 
+/** How long a stop waits for requests in flight before it cuts their connections. */
+export const DEFAULT_SHUTDOWN_TIMEOUT_SECONDS = 10;
+
 /** Settings, read from the environment once at start-up and validated. */
 const SettingsSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -69,6 +72,9 @@ const SettingsSchema = z.object({
     .int()
     .positive()
     .default(90 * 24 * 60 * 60),
+  SHUTDOWN_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(DEFAULT_SHUTDOWN_TIMEOUT_SECONDS),
+  METRICS_PORT: z.coerce.number().int().min(1).max(65535).optional(),
+  METRICS_HOST: z.string().min(1).default('127.0.0.1'),
   AUTH_RATE_LIMIT_MAX_FAILURES: z.coerce.number().int().positive().default(10),
   AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce
     .number()
@@ -154,6 +160,9 @@ export const DEFAULT_PICTURE_SETTINGS: PictureSettings = {
 export type DatabaseSettings =
   { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; connectionString: string };
 
+/** Where the Prometheus metrics are served: a listener of their own, apart from the API. */
+export type MetricsSettings = { host: string; port: number };
+
 export type Config = {
   port: number;
   host: string;
@@ -187,6 +196,10 @@ export type Config = {
   sessionMaxAgeSeconds?: number;
   /** Failed sign-in and refresh attempts allowed per account and per address; sign-ups per address. */
   authRateLimit?: AuthRateLimitSettings;
+  /** Absent: DEFAULT_SHUTDOWN_TIMEOUT_SECONDS. */
+  shutdownTimeoutSeconds?: number;
+  /** Absent: no metrics are collected or served. */
+  metrics?: MetricsSettings;
   /** Absent: Google sign-in is not configured. */
   google?: GoogleSettings;
   /** Absent: Sign in with Apple is not configured. */
@@ -274,6 +287,28 @@ const appleSettings = (s: z.infer<typeof SettingsSchema>): AppleSettings | undef
   };
 };
 
+const metricsSettings = (s: z.infer<typeof SettingsSchema>): MetricsSettings | undefined => {
+  if (s.METRICS_PORT === undefined) return undefined;
+  if (s.METRICS_PORT === s.PORT) throw new ConfigError('METRICS_PORT must differ from PORT');
+  return { host: s.METRICS_HOST, port: s.METRICS_PORT };
+};
+
+/**
+ * The data folder and the database the settings name, read without touching either: for the backup
+ * and restore commands, which must not create a folder or a token secret where none is.
+ */
+export const loadStorageSettings = (
+  env: NodeJS.ProcessEnv = process.env,
+): { dataDir: string; database: DatabaseSettings } => {
+  const parsed = SettingsSchema.pick({ DATA_DIR: true, DATABASE_URL: true }).safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
+  }
+  const dataDir = path.resolve(parsed.data.DATA_DIR);
+  return { dataDir, database: databaseSettings(parsed.data.DATABASE_URL, dataDir) };
+};
+
 export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
   const parsed = SettingsSchema.safeParse(env);
   if (!parsed.success) {
@@ -318,6 +353,8 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
       signUpsPerAddress: s.SIGNUP_RATE_LIMIT_MAX,
       signUpWindowSeconds: s.SIGNUP_RATE_LIMIT_WINDOW_SECONDS,
     },
+    shutdownTimeoutSeconds: s.SHUTDOWN_TIMEOUT_SECONDS,
+    metrics: metricsSettings(s),
     google: googleSettings(s),
     apple: appleSettings(s),
   };

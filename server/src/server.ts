@@ -4,18 +4,28 @@ import { buildApp, type BuildOptions } from './app';
 import type { Config } from './config';
 import { openDatabase } from './db/index';
 import { migrateToLatest } from './db/migrate';
+import { startMetricsServer } from './ops/metrics';
 
-export type StartedServer = { app: FastifyInstance; address: string; close: () => Promise<void> };
+export type StartedServer = {
+  app: FastifyInstance;
+  address: string;
+  /** Where the Prometheus metrics are served, when they are configured. */
+  metricsAddress?: string;
+  close: () => Promise<void>;
+};
 
 /** Opens the database, brings its schema up to date, and builds the app on it. */
 export const createServer = async (
   config: Config,
   overrides: Omit<BuildOptions, 'config' | 'database'> = {},
 ): Promise<FastifyInstance> => {
-  const database = openDatabase(config.database);
+  let app: FastifyInstance | undefined;
+  const database = openDatabase(config.database, {
+    onPoolError: (error) => app?.log.warn({ err: error }, 'a pooled database connection failed'),
+  });
   try {
     await migrateToLatest(database.db);
-    const app = await buildApp({ config, database, ...overrides });
+    app = await buildApp({ config, database, ...overrides });
     app.addHook('onClose', async () => database.close());
     return app;
   } catch (error) {
@@ -26,6 +36,18 @@ export const createServer = async (
 
 export const startServer = async (config: Config): Promise<StartedServer> => {
   const app = await createServer(config);
-  const address = await app.listen({ port: config.port, host: config.host });
-  return { app, address, close: () => app.close() };
+  try {
+    let metricsAddress: string | undefined;
+    if (config.metrics && app.metrics) {
+      const metrics = await startMetricsServer(app.metrics.registry, config.metrics);
+      metricsAddress = metrics.address;
+      // The API's listener closes first, then this one, then the database.
+      app.addHook('onClose', async () => metrics.close());
+    }
+    const address = await app.listen({ port: config.port, host: config.host });
+    return { app, address, metricsAddress, close: () => app.close() };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 };

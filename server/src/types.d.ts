@@ -3,6 +3,7 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { TokenService } from './auth/tokens';
+import type { CacheFigures, Metrics } from './ops/metrics';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +13,10 @@ declare module 'fastify' {
     tokens: TokenService;
     /** The `onRequest` hook of every route that needs a signed-in user (it runs before the body is read); sets `request.userId`. */
     requireUser: onRequestAsyncHookHandler;
+    /** The memory caches, for the metrics; features register theirs. */
+    caches: CacheFigures;
+    /** Absent unless metrics are configured. */
+    metrics: Metrics | undefined;
   }
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`; every query of a guarded route uses it. */

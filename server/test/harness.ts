@@ -30,7 +30,8 @@ export const FIXTURE_CONTENT_DIR = path.join(
 export const testDialect = (): 'sqlite' | 'postgres' =>
   process.env.KESSA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
-const freshPostgresDatabase = async (
+/** A new, empty database on the suite's PostgreSQL; `drop` removes it. */
+export const freshPostgresDatabase = async (
   adminUrl: string,
 ): Promise<{ url: string; drop: () => Promise<void> }> => {
   const name = `kessa_test_${randomBytes(6).toString('hex')}`;

@@ -107,7 +107,7 @@ describe('tabs', () => {
     expect(screen.getByText('Kessa Log')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Kessa Log' }));
-    expect(screen.getByTestId('placeholder-KessaLog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Logging' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kessa Log' }).props.accessibilityState).toEqual({
       selected: true,
     });

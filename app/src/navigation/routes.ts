@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { DayItem } from '../data/dateUtils';
+import type { KessaLogCategoryId } from '../data/records';
+
 /* Route names of every stack, in their order. Screens address each other by these names. */
 
 export const AUTH_STACK_ROUTES = ['GetStarted', 'KessaFeatures', 'SignIn', 'SignUp'] as const;
@@ -81,7 +84,19 @@ export type DashboardStackParamList = ParamsOf<Exclude<DashboardRoute, 'Article'
   Article: ArticleParams;
 };
 export type SearchStackParamList = ParamsOf<Exclude<SearchRoute, 'Article'>> & { Article: ArticleParams };
-export type KessaLogStackParamList = ParamsOf<KessaLogRoute>;
+/** What the log's carousel pages through, and the day and week it opens on (today and its week by default). */
+export type KessaLogCarouselParams = {
+  kessaLogCategories: KessaLogCategoryId[];
+  selectedCategoryId: KessaLogCategoryId;
+  /** ISO date-time text of the day's start. */
+  selectedDate?: string;
+  /** The week's days; their starts may come as ISO texts, which keeps the parameters serializable. */
+  selectedWeek?: Array<Omit<DayItem, 'value'> & { value: Date | string }>;
+};
+
+export type KessaLogStackParamList = ParamsOf<Exclude<KessaLogRoute, 'KessaLogCategoriesCarousel'>> & {
+  KessaLogCategoriesCarousel: KessaLogCarouselParams;
+};
 export type SettingsStackParamList = ParamsOf<SettingsRoute>;
 
 export type MainTabParamList = {

@@ -10,6 +10,8 @@ import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
 import { KessaLogCategoriesScreen, KessaLogSettingsScreen } from '../log/CategorySettingsScreens';
 import { DashboardKessaLogCategoriesScreen } from '../log/DashboardCategoriesScreen';
+import { KessaLogCategoriesCarouselScreen } from '../log/KessaLogCategoriesCarousel';
+import { KessaLogScreen } from '../log/KessaLogHomeScreen';
 import {
   DashboardCycleLengthScreen,
   DashboardDueDateScreen,
@@ -138,11 +140,14 @@ export function SearchNavigator() {
 
 const KessaLogStack = createNativeStackNavigator<KessaLogStackParamList>();
 
+/** The log tab: its home, the category sheet and the carousel of editors. */
 export function KessaLogNavigator() {
   return (
     <KessaLogStack.Navigator initialRouteName="KessaLog" screenOptions={noHeader}>
       {stackScreens(KessaLogStack.Screen as never, KESSA_LOG_STACK_ROUTES, {
+        KessaLog: KessaLogScreen,
         KessaLogSettings: KessaLogSettingsScreen,
+        KessaLogCategoriesCarousel: KessaLogCategoriesCarouselScreen,
       })}
     </KessaLogStack.Navigator>
   );

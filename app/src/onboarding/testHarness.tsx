@@ -42,6 +42,7 @@ const ROUTES = [
   'DashboardKessaLogCategories',
   'KessaLog',
   'KessaLogSettings',
+  'KessaLogCategoriesCarousel',
   'Settings',
   'KessaLogCategories',
   'ChangeGoal',

@@ -61,6 +61,7 @@ export {
   type DateStripHighlightLogProps,
 } from './controls/DateStrip';
 export { TemperaturePicker, type TemperaturePickerProps } from './controls/TemperaturePicker';
+export { spaceToPress } from './controls/spaceToPress';
 export {
   generateTemperatures,
   generateCelsiusScale,

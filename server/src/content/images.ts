@@ -95,6 +95,8 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
   const entries = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
   let bytes = 0;
+  let hits = 0;
+  let misses = 0;
 
   const remember = (key: string, png: Buffer) => {
     if (png.length > budgetBytes) return;
@@ -112,11 +114,13 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
     async get(key: string, render: () => Promise<Buffer>): Promise<Buffer> {
       const kept = entries.get(key);
       if (kept) {
+        hits += 1;
         // Move it to the back: most recently used.
         entries.delete(key);
         entries.set(key, kept);
         return kept;
       }
+      misses += 1;
       const running = pending.get(key);
       if (running) return running;
       const rendering = render()
@@ -130,6 +134,9 @@ export const createImageCache = (budgetBytes = 64 * 1024 * 1024) => {
     },
     get size() {
       return { entries: entries.size, bytes };
+    },
+    get stats() {
+      return { entries: entries.size, bytes, hits, misses };
     },
   };
 };
@@ -253,7 +260,7 @@ export const createPictureStore = (
         return png;
       }),
     get stats() {
-      return { renders, memory: memory.size, disk: disk.size, ...queue.load };
+      return { renders, memory: memory.stats, disk: disk.size, ...queue.load };
     },
   };
 };

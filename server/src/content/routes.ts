@@ -72,6 +72,11 @@ const imageRoutes = async (app: FastifyInstance) => {
         'a rendered picture could not be kept on disk',
       ),
   );
+  app.caches.register('pictures_memory', () => pictures.stats.memory);
+  app.caches.register('pictures_disk', () => {
+    const { files, bytes } = pictures.stats.disk;
+    return { entries: files, bytes };
+  });
   const api = app.withTypeProvider<ZodTypeProvider>();
   api.get(
     '/content/images/:file',

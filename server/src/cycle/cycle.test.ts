@@ -90,16 +90,20 @@ describe('GET /user/cycle-info and /user/cycle-info-v2', () => {
     expect(v2.upcomingCycle.periodWindow.startDate).toBe(addDays(start, 30));
   });
 
-  it('keeps a late cycle counting and shows nothing past as upcoming', async () => {
+  it('answers a late period the same in both records: counting on, the next period from tomorrow', async () => {
     const start = daysAgo(40);
     const user = await userWith({ starts: [start], cycleLength: 28 });
     const details = (await get<CycleInfo>(user, '/user/cycle-info')).body.cycleDetails!;
+    const phases = (await get<CycleInfoV2>(user, '/user/cycle-info-v2')).body.cycleDetails!;
     expect(details.cycleDay).toBe(41);
     expect(details.fertilityStatus).toBe('Your period is 12 days late');
-    expect(details.upcomingCycleDates.periodStartDate >= today()).toBe(true);
-    expect(details.upcomingCycleDates2.periodStartDate > details.upcomingCycleDates.periodStartDate).toBe(
-      true,
-    );
+    // Not "today" beside "12 days late", and no luteal window that ends before today.
+    const next = details.upcomingCycleDates.periodStartDate;
+    expect(next > today()).toBe(true);
+    expect(phases.upcomingCycle.periodWindow.startDate).toBe(next);
+    expect(phases.currentCycle.lutealWindow.endDate).toBe(addDays(next, -1));
+    expect(phases.currentCycle.lutealWindow.endDate >= today()).toBe(true);
+    expect(details.upcomingCycleDates2.periodStartDate > next).toBe(true);
     expect(await currentPhaseForUser(t.app.db, user.userId)).toBe('LUTEAL');
   });
 

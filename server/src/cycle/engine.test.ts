@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { addDays, daysBetween, type Day } from '../lib/dates';
+import { addDays, dayNumber, dayOfNumber, daysBetween, type Day } from '../lib/dates';
 import {
   cyclesFrom,
-  estimateCycleLength,
   fertilityStatus,
+  findTemperatureShift,
   forecastCycles,
-  ovulationFromTemperatures,
-  ovulationFromTests,
+  OUTSIDE_FERTILE_WINDOW,
   periodStarts,
   phaseToday,
   testDates,
@@ -26,13 +25,29 @@ const input = (overrides: Partial<EngineInput>): EngineInput => ({
 });
 
 const entered = (...days: Day[]) => days.map((day) => ({ day, recordedOn: day }));
+const flow = (days: Day[], value = true) => days.map((day) => ({ day, flow: value }));
+const positive = (...days: Day[]) => days.map((day) => ({ day, positive: true }));
 
-/** Daily temperatures from `first`: `low` readings at 36.40 ± noise, then highs at 36.40 + rise. */
-const chart = (first: Day, lows: number[], highs: number[]) =>
-  [...lows.map((d) => 36.4 + d), ...highs.map((d) => 36.4 + d)].map((celsius, i) => ({
-    day: addDays(first, i),
-    celsius: Math.round(celsius * 100) / 100,
-  }));
+/**
+ * A chart: readings at 36.40 °C plus each delta, one a day from `first`; `null` is a day with no
+ * reading.
+ */
+const chart = (first: Day, deltas: (number | null)[]) =>
+  deltas.flatMap((delta, i) =>
+    delta === null ? [] : [{ day: addDays(first, i), celsius: Math.round((36.4 + delta) * 100) / 100 }],
+  );
+
+/** The shift the rule finds in a chart, as the ovulation day it implies and the day it is confirmed. */
+const shiftIn = (readings: { day: Day; celsius: number }[]) => {
+  const shift = findTemperatureShift(
+    readings.map((r) => dayNumber(r.day)),
+    readings.map((r) => r.celsius),
+  );
+  return shift && { ovulation: dayOfNumber(shift.ovulation), confirmedOn: dayOfNumber(shift.confirmedOn) };
+};
+
+/** Six low readings whose highest (the coverline) is 36.50 °C. */
+const LOWS = [0.05, -0.05, 0, 0.1, -0.1, 0.02];
 
 describe('period starts', () => {
   it('lets a later entry near an earlier one correct it, and keeps periods a cycle apart', () => {
@@ -49,23 +64,46 @@ describe('period starts', () => {
     expect(starts).toEqual(['2024-01-05', '2024-02-01']);
   });
 
-  it('reads starts from the flow log: the first flow day after a dry spell, not mid-cycle spotting', () => {
-    const flow = (days: Day[], value = true) => days.map((day) => ({ day, flow: value }));
-    const starts = periodStarts(
-      input({
-        flowDays: [
-          ...flow(['2024-01-07', '2024-01-08', '2024-01-10']), // one unlogged day inside the period
-          ...flow(['2024-01-12', '2024-01-13'], false),
-          ...flow(['2024-01-16']), // bleeding six days after the period: not a new one
-          ...flow(['2024-02-04', '2024-02-05']),
-        ],
-      }),
-    );
-    expect(starts).toEqual(['2024-01-07', '2024-02-04']);
+  it.each([
+    [
+      'flow after a dry spell, across unlogged days, not spotting six days after the period',
+      [
+        ...flow(['2024-01-07', '2024-01-08', '2024-01-10']),
+        ...flow(['2024-01-12', '2024-01-13'], false),
+        ...flow(['2024-01-16']),
+        ...flow(['2024-02-04', '2024-02-05']),
+      ],
+      ['2024-01-07', '2024-02-04'],
+    ],
+    [
+      'a day of spotting a week before the period, a dry day between: the period starts it',
+      [
+        ...flow(['2024-01-07', '2024-01-08', '2024-01-09']),
+        ...flow(['2024-01-27']),
+        ...flow(['2024-01-29'], false),
+        ...flow(['2024-02-04', '2024-02-05', '2024-02-06']),
+      ],
+      ['2024-01-07', '2024-02-04'],
+    ],
+    [
+      'a lone flow day twelve days into a 28-day cycle, nothing after it: spotting',
+      [
+        ...flow(['2024-01-07', '2024-01-08', '2024-01-09', '2024-01-19']),
+        ...flow(['2024-02-04', '2024-02-05']),
+      ],
+      ['2024-01-07', '2024-02-04'],
+    ],
+    [
+      "today's first flow day, however soon: a period may be starting",
+      [...flow(['2024-02-12', '2024-02-13', '2024-02-14', '2024-03-01'])],
+      ['2024-02-12', '2024-03-01'],
+    ],
+  ])('reads the flow log: %s', (_name, flowDays, expected) => {
+    expect(periodStarts(input({ today: '2024-03-01', flowDays }))).toEqual(expected);
   });
 
   it('takes the later word where an entry and the flow log speak of one period', () => {
-    const flowFrom = (day: Day) => [0, 1, 2].map((i) => ({ day: addDays(day, i), flow: true }));
+    const flowFrom = (day: Day) => flow([0, 1, 2].map((i) => addDays(day, i)));
     // Entered at onboarding, before she logged: the log is newer and wins.
     expect(
       periodStarts(
@@ -87,84 +125,229 @@ describe('period starts', () => {
   });
 });
 
-describe('cycle length', () => {
+describe('cycle length: the median of her cycles, her stated length counting as three', () => {
+  const startsOf = (lengths: number[]) =>
+    lengths.reduce<Day[]>((days, n) => [...days, addDays(days[days.length - 1], n)], ['2023-01-02']);
   it.each([
-    ['no history: the stated length', ['2024-01-01'], 28, 28],
-    ['one 31-day cycle, drawn toward the stated 28', ['2024-01-01', '2024-02-01'], 28, 29],
-    [
-      'six 31-day cycles outweigh the stated 28',
-      [0, 31, 62, 93, 124, 155, 186].map((d) => addDays('2024-01-01', d)),
-      28,
-      30.25,
-    ],
-    // 28, 56 (a period never logged), 28, 28: the long one does not count.
-    ['a missed log', [0, 28, 84, 112, 140].map((d) => addDays('2024-01-01', d)), 30, 28.8],
-    // Only the last six of eight 30-day cycles after two 24-day ones count.
-    [
-      'only the last six',
-      [0, 24, 48, 78, 108, 138, 168, 198, 228].map((d) => addDays('2024-01-01', d)),
-      30,
-      30,
-    ],
-  ])('%s', (_name, starts, stated, expected) => {
-    expect(estimateCycleLength(starts, stated)).toBeCloseTo(expected, 2);
+    ['no history: the stated length', [], 30, 30],
+    ['one 31-day cycle does not yet outweigh a stated 28', [31], 28, 28],
+    ['a skipped period (a 57-day cycle) does not move it', [28, 29, 57, 28, 29, 28], 28, 28],
+    ['one long cycle without ovulation does not move it', [30, 31, 47, 30, 29, 31], 30, 30],
+    ['irregular cycles: her own median, drawn toward a stated 28', [34, 40, 36, 38, 35, 37], 28, 35],
+    ['only her last dozen cycles count', [...Array(8).fill(24), ...Array(12).fill(31)], 24, 31],
+  ])('%s', (_name, lengths, stated, expected) => {
+    const starts = startsOf(lengths);
+    const forecast = forecastCycles(
+      input({
+        today: starts[starts.length - 1],
+        statedCycleLength: stated,
+        recordedStarts: entered(...starts),
+      }),
+    )!;
+    expect(forecast.cycleLength).toBe(expected);
   });
 });
 
-describe('ovulation evidence', () => {
-  it('puts ovulation the day after the first positive test of the last surge', () => {
-    const tests = (days: [Day, boolean][]) => days.map(([day, positive]) => ({ day, positive }));
-    expect(
-      ovulationFromTests(
-        tests([
-          ['2024-03-12', false],
-          ['2024-03-13', true],
-          ['2024-03-14', true],
-        ]),
-      ),
-    ).toBe('2024-03-14');
-    // An early stray positive, then the surge.
-    expect(
-      ovulationFromTests(
-        tests([
-          ['2024-03-06', true],
-          ['2024-03-14', true],
-          ['2024-03-15', true],
-        ]),
-      ),
-    ).toBe('2024-03-15');
-    expect(ovulationFromTests(tests([['2024-03-12', false]]))).toBeUndefined();
-  });
-
+describe('the temperature shift: three over six, with its exceptions', () => {
+  const first = '2024-03-01';
+  const ovulation = addDays(first, 5); // the day of the last low reading
   it.each([
     [
-      'a clear rise: ovulation the day before the first high',
-      [0.05, -0.05, 0, 0.1, -0.1, 0.02],
-      [0.2, 0.25, 0.3],
-      '2024-03-06',
+      'three highs, the third 0.2 °C over the coverline',
+      [...LOWS, 0.25, 0.3, 0.35],
+      ovulation,
+      addDays(first, 8),
     ],
     [
-      'third reading short of +0.2, a fourth above the coverline completes it',
-      [0, 0.1, 0, 0.05, 0, 0.08],
-      [0.15, 0.2, 0.25, 0.2],
-      '2024-03-06',
+      'the third short of 0.2, a fourth above the coverline',
+      [...LOWS, 0.15, 0.2, 0.25, 0.2],
+      ovulation,
+      addDays(first, 9),
     ],
+    ['the third short of 0.2 and no fourth yet', [...LOWS, 0.15, 0.2, 0.25], undefined, undefined],
     [
-      'third reading short of +0.2 and nothing after: no shift yet',
-      [0, 0.1, 0, 0.05, 0, 0.08],
-      [0.15, 0.2, 0.25],
+      'a creep, then a fourth that leaps: not yet a shift',
+      [...LOWS, 0.12, 0.12, 0.11, 0.45],
+      undefined,
       undefined,
     ],
-    ['one high reading among lows: no shift', [0, 0.05, 0, -0.05, 0, 0.02], [0.35, 0.01, 0.03], undefined],
-  ])('%s', (_name, lows, highs, expected) => {
-    expect(ovulationFromTemperatures(chart('2024-03-01', lows, highs))).toBe(expected);
+    [
+      'a creep, then the rise: the rise dates ovulation',
+      [...LOWS, 0.12, 0.12, 0.11, 0.45, 0.5, 0.5],
+      addDays(first, 8),
+      addDays(first, 11),
+    ],
+    [
+      'one of the second and third falls back; a fourth 0.2 °C over',
+      [...LOWS, 0.3, 0.05, 0.3, 0.35],
+      ovulation,
+      addDays(first, 9),
+    ],
+    [
+      'a fall-back after a first high that barely clears the coverline',
+      [...LOWS, 0.15, 0.05, 0.3, 0.35],
+      undefined,
+      undefined,
+    ],
+    ['the two exceptions do not combine', [...LOWS, 0.25, 0.05, 0.15, 0.2], undefined, undefined],
+    [
+      'a one-day spike among the lows is set aside',
+      [0.05, -0.05, 0.45, 0, 0.1, -0.1, 0.02, 0.25, 0.3, 0.35],
+      addDays(first, 6),
+      addDays(first, 9),
+    ],
+    ['one high reading among lows', [...LOWS, 0.4, 0, 0.05, -0.05], undefined, undefined],
+    ['a fever far above any luteal rise', [...LOWS, 1.2, 1.3, 1.2], undefined, undefined],
+    ['a fever while it lasts looks like a shift', [...LOWS, 0.5, 0.6, 0.55], ovulation, addDays(first, 8)],
+    ['the fever passes: two low readings undo it', [...LOWS, 0.5, 0.6, 0.55, 0, -0.05], undefined, undefined],
+    [
+      'the latest reading a spike above the others cannot confirm yet',
+      [...LOWS, 0.2, 0.22, 0.5],
+      undefined,
+      undefined,
+    ],
+    ['the next morning it can', [...LOWS, 0.2, 0.22, 0.5, 0.45], ovulation, addDays(first, 8)],
+    [
+      'readings a few hundredths above a steady chart',
+      [0, 0.01, 0, 0.02, 0.01, 0.02, 0.03, 0.04, 0.05, 0.04],
+      undefined,
+      undefined,
+    ],
+    [
+      'missed mornings: lows every other day, a gap in the highs',
+      [0.05, null, -0.05, null, 0, null, 0.1, null, -0.1, null, 0.02, null, 0.25, null, 0.3, 0.35],
+      addDays(first, 11),
+      addDays(first, 15),
+    ],
+  ])('%s', (_name, deltas, expectedOvulation, confirmedOn) => {
+    const found = shiftIn(chart(first, deltas));
+    expect(found?.ovulation).toBe(expectedOvulation);
+    expect(found?.confirmedOn).toBe(confirmedOn);
+  });
+});
+
+/*
+ * The faults an outside evaluation found, each as a short logged history: the ovulation day the
+ * forecast must give and the status it must show. She entered her period on 1 March and states
+ * 28-day cycles, so her calendar puts ovulation on 16 March.
+ */
+describe('cases: a short history gives the ovulation day and the status', () => {
+  const start = '2024-03-01';
+  const cd = (n: number) => addDays(start, n - 1);
+  type Case = Partial<EngineInput> & { today: Day };
+  const cases: [string, Case, Day, string][] = [
+    [
+      'a fever on cycle days 8 to 10 is not an ovulation read a week early',
+      { today: cd(14), temperatures: chart(cd(2), [...LOWS, 0.5, 0.6, 0.55, 0, 0.05, -0.05, 0.02]) },
+      cd(16),
+      'High chance of conceiving',
+    ],
+    [
+      'a clear early rise is seen, not shown ahead as a medium chance',
+      { today: cd(12), temperatures: chart(cd(1), [0.3, 0.25, 0, ...LOWS, 0.3, 0.35, 0.4]) },
+      cd(9),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a positive test yesterday wins over a bump six days before it that fell back',
+      {
+        today: cd(15),
+        temperatures: chart(cd(3), [...LOWS, 0.3, 0.35, 0.35, 0, 0.05, 0.02]),
+        ovulationTests: positive(cd(14)),
+      },
+      cd(15),
+      'High chance of conceiving',
+    ],
+    [
+      'a positive test during a rise that came days before it: the rise dates ovulation',
+      {
+        today: cd(18),
+        temperatures: chart(cd(3), [...LOWS, 0.3, 0.35, 0.4, 0.4, 0.35, 0.4, 0.4]),
+        ovulationTests: positive(cd(15)),
+      },
+      cd(8),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a positive test, then low readings for days, then the rise: the rise dates ovulation',
+      {
+        today: cd(21),
+        temperatures: chart(cd(5), [...LOWS, 0.05, 0, -0.05, 0.02, 0, 0.3, 0.35, 0.4]),
+        ovulationTests: positive(cd(10)),
+      },
+      cd(15),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a surge with no rise after it is kept as her likely ovulation',
+      {
+        today: cd(18),
+        temperatures: chart(cd(5), [...LOWS, 0.05, 0, -0.05, 0.02, 0.05, 0]),
+        ovulationTests: positive(cd(13)),
+      },
+      cd(14),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a shift after mornings missed: her usual day, moved into the days it may have been',
+      {
+        today: cd(22),
+        temperatures: chart(cd(2), [...LOWS, null, null, null, null, null, null, null, null, 0.3, 0.35, 0.4]),
+      },
+      cd(15),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'twelve days late: her period is late, and ovulation likely came later',
+      { today: cd(41) },
+      cd(29),
+      'Your period is 12 days late',
+    ],
+    [
+      'late after a positive test: counted from the test',
+      { today: cd(32), ovulationTests: positive(cd(14)) },
+      cd(15),
+      'Your period is 4 days late',
+    ],
+  ];
+  it.each(cases)('%s', (_name, overrides, expectedOvulation, status) => {
+    const forecast = forecastCycles(input({ recordedStarts: entered(start), ...overrides }))!;
+    expect(forecast.current.ovulation).toBe(expectedOvulation);
+    expect(fertilityStatus(forecast)).toBe(status);
   });
 
-  it('does not chain readings across a long gap in the chart', () => {
-    const readings = chart('2024-03-01', [0, 0.05, 0, -0.05, 0, 0.02], [0.3, 0.35, 0.4]);
-    // The six low readings are spread over three weeks.
-    const spread = readings.map((r, i) => (i < 6 ? { ...r, day: addDays('2024-02-10', i * 4) } : r));
-    expect(ovulationFromTemperatures(spread)).toBeUndefined();
+  it('keeps the late cycle going with the next period from tomorrow, never before', () => {
+    for (const today of [cd(30), cd(35), cd(41), cd(60)]) {
+      const forecast = forecastCycles(input({ today, recordedStarts: entered(start) }))!;
+      expect(forecast.current.nextStart > today).toBe(true);
+      expect(forecast.current.expectedNextStart).toBe(cd(29));
+      const [, upcoming] = cyclesFrom(forecast);
+      expect(upcoming.start).toBe(forecast.current.nextStart);
+    }
+    // Her cycles scatter: a late period is expected further out than for steady ones.
+    const steady = forecastCycles(
+      input({
+        today: '2024-06-05',
+        recordedStarts: entered(...[0, 28, 56, 84, 112].map((n) => addDays('2024-01-08', n))),
+      }),
+    )!;
+    const scattered = forecastCycles(
+      input({
+        today: '2024-06-05',
+        recordedStarts: entered(...[0, 22, 58, 84, 112].map((n) => addDays('2024-01-08', n))),
+      }),
+    )!;
+    expect(scattered.cycleSpread).toBeGreaterThan(steady.cycleSpread);
+    expect(daysBetween(steady.today, steady.current.nextStart)).toBe(1);
+    expect(daysBetween(scattered.today, scattered.current.nextStart)).toBeGreaterThan(1);
+  });
+
+  it('follows logged flow across two unlogged days into the period window', () => {
+    const forecast = forecastCycles(
+      input({ today: cd(6), statedPeriodLength: 3, flowDays: flow([cd(1), cd(2), cd(5)]) }),
+    )!;
+    expect(forecast.current.periodLength).toBe(5);
+    expect(phaseToday(forecast)).toBe('FOLLICULAR');
   });
 });
 
@@ -185,11 +368,7 @@ describe('forecast', () => {
   it('moves the next period after a confirmed ovulation, by her own luteal length once known', () => {
     // Two past cycles in which a positive test put ovulation 15 days before the period.
     const recordedStarts = entered('2024-01-01', '2024-01-31', '2024-03-01');
-    const ovulationTests = [
-      { day: '2024-01-15', positive: true },
-      { day: '2024-02-14', positive: true },
-      { day: '2024-03-19', positive: true }, // this cycle: ovulation on 20 March
-    ];
+    const ovulationTests = positive('2024-01-15', '2024-02-14', '2024-03-19'); // this cycle: 20 March
     const before = forecastCycles(input({ today: '2024-03-18', recordedStarts, ovulationTests }))!;
     const after = forecastCycles(input({ today: '2024-03-19', recordedStarts, ovulationTests }))!;
     expect(before.ovulationToPeriod).toBe(14); // 13.4 drawn toward 15, 15
@@ -206,42 +385,29 @@ describe('forecast', () => {
       input({
         today: '2024-02-10',
         recordedStarts: entered('2024-01-01', '2024-01-29'),
-        ovulationTests: [
-          { day: '2024-01-25', positive: true }, // three days before the next period
-          { day: '2024-02-01', positive: true }, // on day 4 of this cycle's period
-        ],
+        ovulationTests: positive('2024-01-25', '2024-02-01'), // 3 days before the period; period day 4
       }),
     )!;
-    expect(forecast.past[0]).toMatchObject({ ovulation: '2024-01-16', ovulationSource: 'predicted' });
+    expect(forecast.history.at(0)).toMatchObject({ ovulation: '2024-01-16', ovulationSource: 'predicted' });
     expect(forecast.current.ovulationSource).toBe('predicted');
   });
 
-  it('keeps a late cycle going and never puts the next period in the past', () => {
-    const forecast = forecastCycles(input({ today: '2024-04-04', recordedStarts: entered('2024-03-01') }))!;
-    expect(forecast.cycleDay).toBe(35);
-    expect(forecast.current.expectedNextStart).toBe('2024-03-29');
-    expect(forecast.current.nextStart).toBe('2024-04-04');
-    expect(fertilityStatus(forecast)).toBe('Your period is 6 days late');
-    const [, upcoming] = cyclesFrom(forecast);
-    expect(upcoming.start >= forecast.today).toBe(true);
-  });
-
   it('learns the period length from finished bleeds and shows an ongoing longer one whole', () => {
-    const bleed = (start: Day, days: number) =>
-      Array.from({ length: days }, (_, i) => ({ day: addDays(start, i), flow: true }));
+    const bleed = (first: Day, days: number) =>
+      flow(Array.from({ length: days }, (_, i) => addDays(first, i)));
     const flowDays = [...bleed('2024-01-01', 7), ...bleed('2024-01-29', 7), ...bleed('2024-02-26', 8)];
     const forecast = forecastCycles(input({ today: '2024-03-04', statedPeriodLength: 4, flowDays }))!;
     expect(forecast.periodLength).toBe(6); // (4 + 7 + 7) / 3
-    expect(forecast.past.map((c) => c.periodLength)).toEqual([7, 7]);
+    expect([0, 1].map((i) => forecast.history.at(i).periodLength)).toEqual([7, 7]);
     expect(forecast.current.periodLength).toBe(8); // still bleeding on day 8
   });
 
   it.each([
-    ['2024-03-02', 'Low chance of conceiving', 'MENSTRUATION'],
+    ['2024-03-02', OUTSIDE_FERTILE_WINDOW, 'MENSTRUATION'],
     ['2024-03-11', 'Medium chance of conceiving', 'FOLLICULAR'],
     ['2024-03-14', 'High chance of conceiving', 'FOLLICULAR'],
     ['2024-03-16', 'High chance of conceiving', 'OVULATION'],
-    ['2024-03-20', 'Low chance of conceiving', 'LUTEAL'],
+    ['2024-03-20', OUTSIDE_FERTILE_WINDOW, 'LUTEAL'],
     ['2024-03-27', 'Your period is due in 2 days', 'LUTEAL'],
     ['2024-03-29', 'Your period is due today', 'LUTEAL'],
     ['2024-03-30', 'Your period is 1 day late', 'LUTEAL'],
@@ -249,6 +415,12 @@ describe('forecast', () => {
     const forecast = forecastCycles(input({ today, recordedStarts: entered('2024-03-01') }))!;
     expect(fertilityStatus(forecast)).toBe(status);
     expect(phaseToday(forecast)).toBe(phase);
+  });
+
+  it('never words a day outside the window as safe, and calls it an estimate', () => {
+    expect(OUTSIDE_FERTILE_WINDOW).toMatch(/estimate/);
+    expect(OUTSIDE_FERTILE_WINDOW).toMatch(/not birth control/);
+    expect(OUTSIDE_FERTILE_WINDOW).not.toMatch(/low chance|safe/i);
   });
 });
 
@@ -258,7 +430,6 @@ describe('cycles over time', () => {
     statedCycleLength: 30,
     // 29, 27, 58 (a period never logged) and 30 days.
     recordedStarts: entered('2024-01-03', '2024-02-01', '2024-02-28', '2024-04-26', '2024-05-26'),
-    flowDays: [],
   });
   const forecast = forecastCycles(history)!;
 
@@ -292,5 +463,20 @@ describe('cycles over time', () => {
         if (i > 0) expect(cycle.start).toBe(cycles[i - 1].nextStart);
       }
     }
+  });
+
+  it('pages back through a long history', () => {
+    // Twenty years of 28-day cycles and a daily chart.
+    const starts = Array.from({ length: 261 }, (_, i) => addDays('2004-01-05', i * 28));
+    const temperatures = Array.from({ length: 261 * 28 }, (_, i) => ({
+      day: addDays('2004-01-05', i),
+      celsius: 36.4 + (i % 28 >= 15 ? 0.35 : 0) + ((i * 7) % 5) / 100,
+    }));
+    const long = input({ today: addDays(starts[260], 3), recordedStarts: entered(...starts), temperatures });
+    const big = forecastCycles(long)!;
+    const [page] = cyclesFrom(big, '2010-06-01');
+    expect(big.history.count).toBe(260);
+    expect(page.ovulationSource).toBe('temperature');
+    expect(big.cycleLength).toBe(28);
   });
 });

@@ -11,10 +11,27 @@ import type { Database } from './schema';
 export type Db = Kysely<Database>;
 export type Dialect = DatabaseSettings['dialect'];
 
-export type DatabaseHandle = { db: Db; dialect: Dialect; close: () => Promise<void> };
+/** The connection pool's figures (PostgreSQL; SQLite works on one connection). */
+export type PoolStats = { size: number; max: number; idle: number; waiting: number };
+
+export type DatabaseHandle = {
+  db: Db;
+  dialect: Dialect;
+  close: () => Promise<void>;
+  poolStats?: () => PoolStats;
+};
+
+export type OpenOptions = {
+  /** Told of errors of idle pooled connections (a PostgreSQL restart, a dropped link). */
+  onPoolError?: (error: Error) => void;
+};
+
+const POOL_MAX = 10;
+/** A PostgreSQL that does not answer fails the request instead of holding it forever. */
+const CONNECT_TIMEOUT_MS = 10_000;
 
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
-export const openDatabase = (settings: DatabaseSettings): DatabaseHandle => {
+export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
   if (settings.dialect === 'sqlite') {
     if (settings.file !== ':memory:') mkdirSync(path.dirname(settings.file), { recursive: true });
     const sqlite = new SqliteDatabase(settings.file);
@@ -27,7 +44,24 @@ export const openDatabase = (settings: DatabaseSettings): DatabaseHandle => {
   }
   // Counts and sums come back as numbers, not strings (they stay far below 2^53 here).
   pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
-  const pool = new pg.Pool({ connectionString: settings.connectionString, max: 10 });
+  const pool = new pg.Pool({
+    connectionString: settings.connectionString,
+    max: POOL_MAX,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // Without a listener, an idle connection's error (the server restarted) would end the process;
+  // the pool drops that connection and opens a new one for the next query.
+  pool.on('error', (error) => options.onPoolError?.(error));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    close: () => db.destroy(),
+    poolStats: () => ({
+      size: pool.totalCount,
+      max: POOL_MAX,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
+  };
 };

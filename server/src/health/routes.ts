@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { checkReadiness } from './service';
+
 const HealthSchema = z.object({
   status: z.enum(['ok', 'degraded']),
   database: z.enum(['sqlite', 'postgres']),
@@ -10,8 +12,15 @@ const HealthSchema = z.object({
   uptimeSeconds: z.number(),
 });
 
+const ReadinessSchema = z.object({
+  status: z.enum(['ready', 'not ready']),
+  databaseReachable: z.boolean(),
+  migrationsDone: z.boolean(),
+});
+
 export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.withTypeProvider<ZodTypeProvider>().get(
+  const api = app.withTypeProvider<ZodTypeProvider>();
+  api.get(
     '/health',
     {
       schema: {
@@ -33,6 +42,24 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
         databaseReachable: reachable,
         uptimeSeconds: Math.round(process.uptime()),
       });
+    },
+  );
+
+  api.get(
+    '/ready',
+    {
+      schema: {
+        summary:
+          'Readiness: the database answers and its schema is up to date (503 otherwise, and while stopping)',
+        tags: ['service'],
+        response: { 200: ReadinessSchema, 503: ReadinessSchema },
+      },
+    },
+    async (_request, reply) => {
+      const { ready, databaseReachable, migrationsDone } = await checkReadiness(app.db);
+      return reply
+        .code(ready ? 200 : 503)
+        .send({ status: ready ? 'ready' : 'not ready', databaseReachable, migrationsDone });
     },
   );
 };

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { addDays, calendarDayOfInstant, daysBetween, isDay, isFutureDay, isFutureInstant } from './dates';
+import {
+  addDays,
+  calendarDayOfInstant,
+  dayNumber,
+  dayOfNumber,
+  daysBetween,
+  isDay,
+  isFutureDay,
+  isFutureInstant,
+} from './dates';
 
 describe('calendar days', () => {
   it.each([
@@ -40,5 +49,18 @@ describe('calendar days', () => {
     expect(isFutureDay('2024-03-07', now)).toBe(true);
     expect(isFutureInstant('2024-03-05T11:04:00.000Z', now)).toBe(false);
     expect(isFutureInstant('2024-03-05T12:00:00.000Z', now)).toBe(true);
+  });
+});
+
+describe('day numbers', () => {
+  it('agree with the calendar for every day of four centuries around today', () => {
+    const first = Date.UTC(1900, 0, 1);
+    for (let ms = first, n = -25567; ms < Date.UTC(2300, 0, 1); ms += 86_400_000, n++) {
+      const day = new Date(ms).toISOString().slice(0, 10);
+      if (dayNumber(day) !== n || dayOfNumber(n) !== day) {
+        throw new Error(`${day}: ${dayNumber(day)} / ${dayOfNumber(n)}, expected ${n}`);
+      }
+    }
+    expect(dayNumber('1970-01-01')).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { DATE_DAY_CTN_HEIGHT, DATE_DAY_CTN_PADDING } from '../constants';
 import { theme, type PaletteKey } from '../theme';
 import { Typography } from '../Typography';
 import { IconButton } from './IconButton';
+import { spaceToPress } from './spaceToPress';
 
 export type DateStripHighlightLogProps = {
   kessaLogs?: KessaLogs;
@@ -57,8 +58,10 @@ type DayLook = { text: PaletteKey; background?: PaletteKey; border?: PaletteKey 
 
 const lookOf = (isFuture: boolean, isActive: boolean, isToday: boolean): DayLook => {
   if (isFuture) return { text: 'secondary-400' };
-  if (isActive) return { text: 'white', background: 'primary-500', border: 'primary-500' };
-  return { text: 'secondary-800', border: isToday ? 'secondary-300' : undefined };
+  // Amber days take the darkest amber for their text, as the kit's amber buttons do: white on
+  // amber, and a pale today ring on the pale band, would fall short of the contrast people need.
+  if (isActive) return { text: 'primary-900', background: 'primary-500', border: 'primary-500' };
+  return { text: 'secondary-800', border: isToday ? 'secondary-600' : undefined };
 };
 
 /** A week of days between two arrows, with the week's month, the active day and the logged days. */
@@ -83,7 +86,7 @@ export function DateStrip({
 
   return (
     <View style={styles.band} testID="date-strip">
-      <Typography variant="labelSmall" color="secondary-500" style={styles.month}>
+      <Typography variant="labelSmall" color="secondary-700" style={styles.month}>
         {monthAbbreviation(activeWeek)}
       </Typography>
       <View style={styles.row}>
@@ -135,6 +138,10 @@ export function DateStrip({
                 </View>
               );
             }
+            const pick = () => {
+              setActiveDate(day.value);
+              onDateChange(day.value);
+            };
             return (
               <Pressable
                 key={day.value.getTime()}
@@ -145,10 +152,8 @@ export function DateStrip({
                 aria-current={isToday ? 'date' : undefined}
                 accessibilityState={{ checked: isActive, disabled: isFuture }}
                 disabled={isFuture}
-                onPress={() => {
-                  setActiveDate(day.value);
-                  onDateChange(day.value);
-                }}
+                onPress={pick}
+                {...spaceToPress(pick, isFuture)}
                 style={cellStyle}
                 testID={`date-strip-day-${dayjs(day.value).format('YYYY-MM-DD')}`}
               >
@@ -201,10 +206,13 @@ const styles = StyleSheet.create({
   },
   dot: {
     position: 'absolute',
-    bottom: 3,
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: theme.colors['green-500'],
+    bottom: 2,
+    // A dot of 6 inside a white ring of 1, which keeps it apart from the amber of the active day.
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: theme.colors.white,
+    backgroundColor: theme.colors['green-700'],
   },
 });

@@ -1,11 +1,13 @@
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { MODAL_HORIZONTAL_PADDING } from '../constants';
 import { theme, type PaletteKey } from '../theme';
 import { Typography } from '../Typography';
 import { useFrameDimensions } from '../frames/AppColumn';
+import { HtmlRenderer } from './htmlRenderer';
+import { LoadingAnimation } from './LoadingAnimation';
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
 
 export type HtmlContentSheetProps = Omit<ModalSheetProps, 'children'> & {
@@ -41,7 +43,6 @@ export function HtmlContentSheet({
     }),
     [contentColor],
   );
-  const source = useMemo(() => ({ html: htmlContent }), [htmlContent]);
   const name = title || sheetProps.pageHeaderProps?.title || 'Explanation';
 
   return (
@@ -57,13 +58,14 @@ export function HtmlContentSheet({
             {title}
           </Typography>
         ) : null}
-        <RenderHTML
-          source={source}
-          contentWidth={contentWidth}
-          baseStyle={baseStyle}
-          systemFonts={SYSTEM_FONTS}
-          enableExperimentalMarginCollapsing
-        />
+        <Suspense fallback={<LoadingAnimation isFullScreen={false} />}>
+          <HtmlRenderer
+            html={htmlContent}
+            contentWidth={contentWidth}
+            baseStyle={baseStyle}
+            systemFonts={SYSTEM_FONTS}
+          />
+        </Suspense>
       </View>
     </ModalSheet>
   );
