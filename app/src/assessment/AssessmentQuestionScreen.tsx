@@ -138,11 +138,7 @@ function QuestionBody({
           setLastPickedNumber={setLastPickedNumber}
         />
       ) : (
-        <View
-          role={multi ? 'group' : 'radiogroup'}
-          aria-label={entry.question}
-          style={styles.options}
-        >
+        <View role={multi ? 'group' : 'radiogroup'} aria-label={entry.question} style={styles.options}>
           {options.map((option, position) => {
             const selected = isChosen(answers, entry, option.optionId);
             const last = position === options.length - 1;

@@ -91,11 +91,13 @@ export function AssessmentResult({ result }: AssessmentResultProps) {
 
       <FactorPanel
         title="Factors that are looking good"
+        testID="factors-looking-good"
         factors={factorsOf(report.insights, shownTab, true)}
         onOpen={setDetail}
       />
       <FactorPanel
         title="Factors to pay attention to"
+        testID="factors-to-pay-attention-to"
         factors={factorsOf(report.insights, shownTab, false)}
         onOpen={setDetail}
       />
@@ -129,11 +131,12 @@ type FactorPanelProps = {
   title: string;
   factors: readonly AssessmentInsight[];
   onOpen: (factor: AssessmentInsight) => void;
+  testID: string;
 };
 
-function FactorPanel({ title, factors, onOpen }: FactorPanelProps) {
+function FactorPanel({ title, factors, onOpen, testID }: FactorPanelProps) {
   return (
-    <View style={styles.panel} role="group" aria-label={title}>
+    <View style={styles.panel} role="group" aria-label={title} testID={testID}>
       <Typography variant="labelMedium" color="white" accessibilityRole="header">
         {title}
       </Typography>
@@ -173,10 +176,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colorOf('gray-300'),
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   selectedTab: { borderBottomColor: colorOf('primary-500') },
   panel: { backgroundColor: colorOf('tertiary-700'), borderRadius: 16, padding: 20, gap: 4 },
-  factor: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 12 },
+  factor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 12,
+  },
   factorName: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: colorOf('tertiary-500') },
   note: { textAlign: 'center', marginTop: 8 },

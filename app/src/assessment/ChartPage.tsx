@@ -55,13 +55,21 @@ export function ChartPage({
     return (
       <View style={styles.empty} testID={`chart-empty-${categoryId}`}>
         <Icon name="unlogged-category" props={{ size: 96 }} />
-        <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header" style={styles.centred}>
+        <Typography
+          variant="headlineXs"
+          color="tertiary-700"
+          accessibilityRole="header"
+          style={styles.centred}
+        >
           {texts.emptyHeading}
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.centred}>
           {texts.emptyParagraph}
         </Typography>
-        <Button variant="primary" onPress={() => openLog({ selectedCategoryId: categoryId, kessaLogCategories })}>
+        <Button
+          variant="primary"
+          onPress={() => openLog({ selectedCategoryId: categoryId, kessaLogCategories })}
+        >
           {texts.emptyButton}
         </Button>
       </View>

@@ -21,14 +21,14 @@ import { buildRequestBody, buildScreenList, finishIndexOf, type AnswerMap } from
 import { FertilityAssessmentApi } from './FertilityAssessmentApi';
 
 export const CARD_HEADING = 'Find out how fertile you are with your personalized fertility report.';
-export const LOAD_FAILED_TEXT = 'The questions could not be loaded. Please check your connection and try again.';
-export const NOT_AVAILABLE_TEXT = 'The fertility assessment is not available right now. Please try again later.';
+export const LOAD_FAILED_TEXT =
+  'The questions could not be loaded. Please check your connection and try again.';
+export const NOT_AVAILABLE_TEXT =
+  'The fertility assessment is not available right now. Please try again later.';
 export const SUBMIT_FAILED_TEXT = 'Your answers could not be sent. They are kept here: please try again.';
 
 type QuestionLoad =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'loaded'; sections: AssessmentQuestionSet };
+  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; sections: AssessmentQuestionSet };
 
 const EMPTY_ANSWERS: AnswerMap = new Map();
 
@@ -109,7 +109,12 @@ export function FertilityAssessmentCard() {
     <View style={styles.page} testID="fertility-assessment-card">
       <View style={styles.card}>
         <Icon name="medicine-with-time" props={{ size: 120, color: colorOf('secondary-500') }} />
-        <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header" style={styles.heading}>
+        <Typography
+          variant="headlineXs"
+          color="tertiary-700"
+          accessibilityRole="header"
+          style={styles.heading}
+        >
           {CARD_HEADING}
         </Typography>
         <Button variant="primary" onPress={open}>
@@ -195,7 +200,12 @@ function ResultOverlay({ isVisible, onClose, result }: ResultOverlayProps) {
       aria-label="Assessment Result"
     >
       {isVisible ? (
-        <View ref={focusRef} tabIndex={-1} style={[styles.overlay, DIALOG_FOCUS_STYLE]} testID="assessment-result-overlay">
+        <View
+          ref={focusRef}
+          tabIndex={-1}
+          style={[styles.overlay, DIALOG_FOCUS_STYLE]}
+          testID="assessment-result-overlay"
+        >
           <PageHeader title="Assessment Result" onClose={onClose} />
           <AssessmentResult result={result} />
         </View>

@@ -30,7 +30,12 @@ export function SymptomsCard({
   } else if (values.length > 0) {
     body = (
       <>
-        <RoundedIconButton name="edit" accessibilityLabel="Edit symptoms" onPress={open} style={styles.edit} />
+        <RoundedIconButton
+          name="edit"
+          accessibilityLabel="Edit symptoms"
+          onPress={open}
+          style={styles.edit}
+        />
         <ScrollView contentContainerStyle={styles.chips}>
           <View role="list" aria-label="Symptoms logged" style={styles.chipRow}>
             {values.map((value, position) => (

@@ -61,7 +61,12 @@ function DialogBody({
         <View style={styles.close}>
           <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
         </View>
-        <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header" style={styles.title}>
+        <Typography
+          variant="labelMedium"
+          color="tertiary-700"
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {title}
         </Typography>
         <HtmlText html={message} width={Math.min(width - MESSAGE_INSET, 440)} />

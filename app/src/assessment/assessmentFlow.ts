@@ -81,7 +81,9 @@ export const questionTypeOf = (question: AssessmentQuestion): AssessmentQuestion
 
 /** A question where every option that applies is chosen (check boxes), not one (radio rows). */
 export const isMultiSelect = (question: AssessmentQuestion): boolean =>
-  questionTypeOf(question) === 'MULTIPLE_OPTION' && 'is_multi_select' in question && question.is_multi_select === true;
+  questionTypeOf(question) === 'MULTIPLE_OPTION' &&
+  'is_multi_select' in question &&
+  question.is_multi_select === true;
 
 /** The option records of a choice question; none for a number question. */
 export const choiceOptions = (question: AssessmentQuestion): readonly AssessmentOption[] =>
@@ -96,7 +98,10 @@ export const numberValues = (question: AssessmentQuestion): string[] =>
   (question.option_list as readonly unknown[]).map((value) => String(value));
 
 /** The value the wheel opens on: the last one picked in this flow, else "18", else the first. */
-export const wheelStartValue = (values: readonly string[], lastPicked: string | undefined): string | undefined => {
+export const wheelStartValue = (
+  values: readonly string[],
+  lastPicked: string | undefined,
+): string | undefined => {
   if (lastPicked !== undefined && values.includes(lastPicked)) return lastPicked;
   if (values.includes(NUMBER_PICKER_START_VALUE)) return NUMBER_PICKER_START_VALUE;
   return values[0];
@@ -130,12 +135,20 @@ export const recordAnswer = (answers: AnswerMap, entry: QuestionEntry, value: Op
  * other is added. An option that stands alone ("None of these") clears the others, and choosing
  * another clears it. A question left with nothing chosen counts as unanswered.
  */
-export const toggleAnswer = (answers: AnswerMap, entry: QuestionEntry, option: AssessmentOption): AnswerMap => {
+export const toggleAnswer = (
+  answers: AnswerMap,
+  entry: QuestionEntry,
+  option: AssessmentOption,
+): AnswerMap => {
   const key = questionKey(entry);
   const before = chosenValues(answers, entry);
   if (before.some((value) => sameValue(value, option.optionId))) {
     const rest = before.filter((value) => !sameValue(value, option.optionId));
-    return withRecord(answers, key, rest.length ? { sectionId: entry.sectionId, optionIds: rest } : undefined);
+    return withRecord(
+      answers,
+      key,
+      rest.length ? { sectionId: entry.sectionId, optionIds: rest } : undefined,
+    );
   }
   const alone = new Set(
     choiceOptions(entry)
@@ -177,7 +190,10 @@ export const isNextDisabled = (
  * multi-select question as one element per chosen option.
  */
 export const buildRequestBody = (answers: AnswerMap): AssessmentAnswersBody => {
-  const bySection = new Map<string, { sectionId: SectionId; answers: { questionId: number; optionId: OptionValue }[] }>();
+  const bySection = new Map<
+    string,
+    { sectionId: SectionId; answers: { questionId: number; optionId: OptionValue }[] }
+  >();
   for (const [questionId, record] of answers) {
     if (record.optionIds.length === 0) continue;
     const key = String(record.sectionId);

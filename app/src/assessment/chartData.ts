@@ -39,7 +39,10 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
  * A stored reading in the unit the chart is drawn in. A reading logged in the other unit (before
  * she changed her units) is converted, so it lands on the scale rather than off it.
  */
-export const readingIn = (entry: Pick<LogEntry, 'values' | 'unit'>, unit: TemperatureUnit): number | undefined => {
+export const readingIn = (
+  entry: Pick<LogEntry, 'values' | 'unit'>,
+  unit: TemperatureUnit,
+): number | undefined => {
   const text = entry.values[0];
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);

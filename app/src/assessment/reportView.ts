@@ -13,7 +13,10 @@ export const formatAssessmentDate = (createdAt: string): string => {
 /** The partner's tab is offered only when her partner has factors of both kinds. */
 export const showsPartnerTabs = (insights: readonly AssessmentInsight[]): boolean => {
   const partner = insights.filter((insight) => !insight.isSelfFactor);
-  return partner.some((insight) => insight.isFactorPositive) && partner.some((insight) => !insight.isFactorPositive);
+  return (
+    partner.some((insight) => insight.isFactorPositive) &&
+    partner.some((insight) => !insight.isFactorPositive)
+  );
 };
 
 /** One panel's factors, in the order received. */

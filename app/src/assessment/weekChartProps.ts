@@ -27,7 +27,11 @@ export const dayName = (day: Date): string => dayjs(day).format('dddd, MMMM D');
  * The week's readings in words, for a screen reader: each day up to today with its reading or
  * "not logged".
  */
-export const describeWeek = (title: string, bars: readonly ChartBar[], reading: (bar: ChartBar) => string): string => {
+export const describeWeek = (
+  title: string,
+  bars: readonly ChartBar[],
+  reading: (bar: ChartBar) => string,
+): string => {
   const first = bars[0]?.day.value;
   const days = bars
     .filter((bar) => bar.kind !== 'future')
