@@ -94,7 +94,7 @@ export function BarChart({
 
   return (
     <View style={{ width, height }} testID={testID}>
-      <View role="img" aria-label={accessibilityLabel} style={StyleSheet.absoluteFill}>
+      <View role="img" aria-label={accessibilityLabel} style={StyleSheet.absoluteFill} testID="chart-drawing">
         <Svg width={width} height={height}>
           {yTicks?.values.map((tick, position) => {
             const y = layout.yOf(tick);
