@@ -143,7 +143,8 @@ test('a link opened at an in-app path is followed once the user is in', async ({
   await page.goto('/');
   await storePairInBrowser(page, pair);
   await page.goto('/App/SearchNavigator/Article?id=some-article');
-  await expect(page.getByTestId('placeholder-Article')).toBeVisible();
+  // The article screen of the search tab, for an id the library does not have.
+  await expect(page.getByText('This article could not be loaded.')).toBeVisible();
   // The focused tab's label is drawn in the focus colour's darker shade (primary-700), the others
   // in slate (gray-500): both read at 4.5:1 on the white bar.
   await expect(page.getByTestId('tab-SearchNavigator').getByText('Search')).toHaveCSS(

@@ -1,7 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography } from '../ui/Typography';
-import { BookmarkButton, cardImageAddress, useOpenArticle, type ArticleCardProps } from './articleCardParts';
+import {
+  BookmarkButton,
+  cardButtonLabel,
+  cardImageAddress,
+  useOpenArticle,
+  type ArticleCardProps,
+} from './articleCardParts';
 import { getImageSource } from './getImageSource';
 
 export type ArticleCardComponentProps = ArticleCardProps & {
@@ -19,7 +25,7 @@ export function ArticleCard({ source, fullHeight = false, ...article }: ArticleC
         style={[styles.body, fullHeight ? styles.fill : null]}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        accessibilityLabel={cardButtonLabel(article)}
       >
         <Image
           source={getImageSource(cardImageAddress(article), width, height)}

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography } from '../ui/Typography';
-import { BookmarkButton, useOpenArticle, type ArticleCardProps } from './articleCardParts';
+import { BookmarkButton, cardButtonLabel, useOpenArticle, type ArticleCardProps } from './articleCardParts';
 import { getImageSource } from './getImageSource';
 
 /** The large card: the picture over most of it, then the title and the summary. */
@@ -13,7 +13,7 @@ export function ArticleHeroCard({ source, ...article }: ArticleCardProps) {
         style={styles.fill}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        accessibilityLabel={cardButtonLabel(article)}
       >
         <Image
           source={getImageSource(article.largeImage)}

@@ -1,7 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Typography } from '../ui/Typography';
-import { BookmarkButton, cardImageAddress, useOpenArticle, type ArticleCardProps } from './articleCardParts';
+import {
+  BookmarkButton,
+  cardButtonLabel,
+  cardImageAddress,
+  useOpenArticle,
+  type ArticleCardProps,
+} from './articleCardParts';
 import { getImageSource } from './getImageSource';
 
 /** A list row: a small picture, the title over the summary, and the bookmark at the right. */
@@ -13,7 +19,7 @@ export function ArticleRow({ source, ...article }: ArticleCardProps) {
         style={styles.body}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={article.title || 'Article'}
+        accessibilityLabel={cardButtonLabel(article)}
       >
         <Image
           source={getImageSource(cardImageAddress(article), 300, 200)}

@@ -16,6 +16,13 @@ export type ArticleCardProps = Article & {
 export const cardImageAddress = (article: Article): string | undefined =>
   article.image?.data.attributes.url || article.largeImage || article.heroImageUrl;
 
+/**
+ * The spoken name of a card's button: its own texts (title, then summary), so that what a reader
+ * hears is what is on show; "Article" only when the card has no text at all.
+ */
+export const cardButtonLabel = (article: Article): string | undefined =>
+  article.title || article.summary ? undefined : 'Article';
+
 /** Opens the article screen of the card's article in the stack the card is drawn in. */
 export const useOpenArticle = (id: string, source: ArticleParams['source']) => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -185,7 +185,7 @@ describe('the curated carousel', () => {
 
   it('opens the article in the dashboard stack from a card', async () => {
     await showCarousel(articles(3));
-    await fireEvent.press(screen.getByRole('button', { name: 'Article 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Article 1 Summary 1' }));
     expect(
       await screen.findByText(standIn('Article', { id: 'a-1', source: 'DashboardNavigator' })),
     ).toBeTruthy();

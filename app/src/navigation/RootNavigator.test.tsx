@@ -138,7 +138,7 @@ describe('deep links', () => {
     await act(async () => openLink({ params: ARTICLE }));
     await rerender(true);
     expect(focused()).toEqual({ name: 'Article', params: { id: '42' } });
-    expect(screen.getByTestId('placeholder-Article')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Article' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState).toEqual({
       selected: true,
     });

@@ -5,6 +5,13 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
 
+import {
+  ArticleScreen,
+  SavedArticlesScreen,
+  SearchResultsScreen,
+  SearchScreen,
+  UsefulTopicArticlesScreen,
+} from '../articles';
 import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
@@ -123,6 +130,7 @@ export function DashboardNavigator() {
         PeriodLength: DashboardPeriodLengthScreen,
         DueDate: DashboardDueDateScreen,
         DashboardKessaLogCategories: DashboardKessaLogCategoriesScreen,
+        Article: ArticleScreen,
       })}
     </DashboardStack.Navigator>
   );
@@ -133,7 +141,13 @@ const SearchStack = createNativeStackNavigator<SearchStackParamList>();
 export function SearchNavigator() {
   return (
     <SearchStack.Navigator initialRouteName="Search" screenOptions={noHeader}>
-      {stackScreens(SearchStack.Screen as never, SEARCH_STACK_ROUTES)}
+      {stackScreens(SearchStack.Screen as never, SEARCH_STACK_ROUTES, {
+        Search: SearchScreen,
+        SearchResults: SearchResultsScreen,
+        UsefulTopicArticles: UsefulTopicArticlesScreen,
+        SavedArticles: SavedArticlesScreen,
+        Article: ArticleScreen,
+      })}
     </SearchStack.Navigator>
   );
 }

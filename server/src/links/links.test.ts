@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
 
 import type { ShareLink, ShareLinkCreated } from '@kessa/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../test/harness';
 import { createReader, getAs, type Reader } from '../../test/readers';
+import { WEB_SESSION_ITEM } from './service';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -83,7 +85,7 @@ describe('share links', () => {
     expect((await getAs(t, undefined, '/api/links/nothing1')).status).toBe(404);
   });
 
-  it('opens a page with the preview tags that sends computers to the in-app path and names the app scheme', async () => {
+  it('opens a page with the preview tags that links to the in-app path and names the app scheme', async () => {
     const res = await t.app.inject({ method: 'GET', url: `/l/${link.code}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
@@ -99,6 +101,32 @@ describe('share links', () => {
     const hash = createHash('sha256').update(script).digest('base64');
     expect(res.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
     expect((await t.app.inject({ method: 'GET', url: '/l/nothing1' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a computer signed in to the web app', 'Mozilla/5.0 (X11; Linux x86_64)', 'local', true],
+    ['a computer signed in for this tab only', 'Mozilla/5.0 (Windows NT 10.0)', 'session', true],
+    ['a computer without a sign-in', 'Mozilla/5.0 (X11; Linux x86_64)', 'none', false],
+    ['a computer whose storage is blocked', 'Mozilla/5.0 (Macintosh)', 'blocked', false],
+    ['a signed-in phone, which gets the choice', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0)', 'local', false],
+  ])('the page opens the article at once on %s: %s', async (_case, userAgent, signIn, opens) => {
+    const page = (await t.app.inject({ method: 'GET', url: `/l/${link.code}` })).body;
+    const script = /<script>([^<]*)<\/script>/.exec(page)?.[1] ?? '';
+    const storage = (holds: boolean) => ({
+      getItem: (key: string) => {
+        if (signIn === 'blocked') throw new Error('SecurityError');
+        return holds && key === WEB_SESSION_ITEM ? 'sealed' : null;
+      },
+    });
+    const opened: string[] = [];
+    runInNewContext(script, {
+      document: { getElementById: (id: string) => (id === 'open' ? { getAttribute: () => '/App/x' } : null) },
+      navigator: { userAgent },
+      localStorage: storage(signIn === 'local'),
+      sessionStorage: storage(signIn === 'session'),
+      location: { replace: (address: string) => opened.push(address) },
+    });
+    expect(opened).toEqual(opens ? ['/App/x'] : []);
   });
 
   it('writes what the sharer sent into the page as text only', async () => {

@@ -87,9 +87,18 @@ export const toShareLink = (row: ShareLinkRow, base: string): ShareLink => {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** On a computer the page opens the link in the web app; phones get the choice of app or browser. */
-const OPEN_SCRIPT =
-  "(function(){var a=document.getElementById('open');if(!a||/Android|iPhone|iPad|iPod/i.test(navigator.userAgent))return;location.replace(a.getAttribute('href'));})();";
+/**
+ * The item the web app keeps its sign-in under (its credential storage prefixes "kessa.secure."
+ * to the name). Its presence is all the page looks at; the sealed value is never read.
+ */
+export const WEB_SESSION_ITEM = 'kessa.secure.refreshToken';
+
+/**
+ * On a computer that is signed in to the web app, the page opens the link there at once. Anyone
+ * else (a reader without an account, a phone, which gets the choice of app or browser) stays on
+ * the preview.
+ */
+export const OPEN_SCRIPT = `(function(){var a=document.getElementById('open');if(!a||/Android|iPhone|iPad|iPod/i.test(navigator.userAgent))return;var k='${WEB_SESSION_ITEM}',s=false;try{s=localStorage.getItem(k)!==null||sessionStorage.getItem(k)!==null;}catch(e){}if(s)location.replace(a.getAttribute('href'));})();`;
 export const OPEN_SCRIPT_HASH = `sha256-${createHash('sha256').update(OPEN_SCRIPT).digest('base64')}`;
 
 export const LINK_PAGE_POLICY = [
@@ -158,7 +167,7 @@ ${meta('al:web:url', webAddress)}
 body{margin:0;font-family:system-ui,sans-serif;background:#FFF7ED;color:#2D4A6B}
 main{max-width:560px;margin:0 auto;padding:24px}
 img{width:100%;border-radius:8px}
-a{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600;background:#F6A13E;color:#FFFFFF}
+a{display:block;margin:12px 0;padding:14px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600;background:#F6A13E;color:#523513}
 a.secondary{background:#DCE6F0;color:#2D4A6B}
 </style>
 </head>
