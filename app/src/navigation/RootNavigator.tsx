@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useStoreState } from '../data/store';
 import { LoadingAnimation } from '../ui/overlays/LoadingAnimation';
-import { MainTabNavigator } from './MainTabNavigator';
-import { OnboardingNavigator } from './OnboardingNavigator';
+import { MainTabNavigator, OnboardingNavigator } from './afterWelcome';
+import { AuthNavigator } from './AuthNavigator';
 import type { RootStackParamList } from './routes';
-import { AuthNavigator, slideFromRight } from './stacks';
+import { slideFromRight } from './stackKit';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
 import { useOnboardingHandler } from '../onboarding/useOnboardingHandler';
 
