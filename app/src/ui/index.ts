@@ -30,7 +30,13 @@ export {
 } from './controls/Button';
 export { TextLinkButton, type TextLinkButtonProps } from './controls/TextLinkButton';
 export { TextField, type TextFieldProps } from './controls/TextField';
-export { RadioOptionRow, type RadioOptionRowProps } from './controls/RadioOptionRow';
+export {
+  OptionRow,
+  RadioOptionRow,
+  type OptionRowMark,
+  type OptionRowProps,
+  type RadioOptionRowProps,
+} from './controls/OptionRow';
 export { WheelPicker, WHEEL_TEXT_STYLE, type WheelPickerProps } from './controls/WheelPicker';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
 export { generateDays, dayIndexOf, cycleLengthDays, periodLengthDays, type DayOption } from './controls/days';
