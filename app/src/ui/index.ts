@@ -38,6 +38,23 @@ export {
   type RadioOptionRowProps,
 } from './controls/OptionRow';
 export { WheelPicker, WHEEL_TEXT_STYLE, type WheelPickerProps } from './controls/WheelPicker';
+export {
+  HeightPicker,
+  WeightPicker,
+  type HeightPickerProps,
+  type WeightPickerProps,
+} from './controls/BodyPickers';
+export {
+  generateHeight,
+  generateWeight,
+  heightListOf,
+  weightListOf,
+  defaultHeightOf,
+  defaultWeightOf,
+  heightRowIndex,
+  weightRow,
+  type PickerEntry,
+} from './controls/bodyScales';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
 export { generateDays, dayIndexOf, cycleLengthDays, periodLengthDays, type DayOption } from './controls/days';
 export { DatePickerPanel, startDayOf, type DatePickerPanelProps } from './controls/DatePickerPanel';
