@@ -1,10 +1,4 @@
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -48,8 +42,8 @@ const useDashboardQuestion = () => {
   const [isLoading, setIsLoading] = useState(false);
   /** Opens the next (or previous) step, carrying the edit mode. */
   const open = (route: string) => navigation.navigate(route, { isClosable, canGoBack: true }, { pop: true });
-  /** Back to the dashboard under the questions (in place of the question when none is under it). */
-  const close = () => navigation.dispatch(StackActions.popTo('Dashboard'));
+  /** Back to the dashboard the question was opened from (not a second one on top). */
+  const close = () => navigation.navigate('Dashboard', undefined, { pop: true });
   const setPeriodInfo = useStoreActions((actions) => actions.UserStore.setPeriodInfo);
   /** The first two cycle steps: send the record (not in an edit), keep it, and open the next step. */
   const saveStep = async (record: StoredPeriodInfo, nextRoute: string) => {
@@ -222,7 +216,9 @@ export function DashboardDueDateScreen() {
         await UserService.updateUser({ requiredSteps: ['CATEGORY_SELECTION_REQUIRED'] });
       }
       await fetchAllUserInfo();
-      close();
+      // As a required step the reloaded steps lead on to the category step; opening the dashboard
+      // here would put it over that step.
+      if (isClosable) close();
     } catch {
       // The user stays on the question.
     } finally {
