@@ -9,6 +9,13 @@ import { seedAccount, signIn } from '../support/seededAccounts';
  * server keeps with her data.
  */
 
+/** The dashboard has loaded what it shows: the loader is gone and the overview is drawn. */
+const dashboardShown = async (page: Page) => {
+  await expect(page.getByTestId('get-pregnant-dashboard')).toBeVisible();
+  await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
+  await expect(page.getByText(/^Cycle Day \d+$/).filter({ visible: true })).toBeVisible();
+};
+
 const ARTIFACTS = 'artifacts/assessment';
 
 const shot = async (page: Page, name: string) => {
@@ -47,7 +54,7 @@ test('the fertility assessment: every kind of question, the report, and the repo
   const age = ageOn(new Date(1990, 2, 6), new Date());
 
   await signIn(page, email);
-  await expect(page.getByTestId('get-pregnant-dashboard')).toBeVisible();
+  await dashboardShown(page);
   await page.getByTestId('dashboard-header-title').click();
   await page
     .getByRole('dialog', { name: 'Sections' })
@@ -140,10 +147,10 @@ test('the fertility assessment: every kind of question, the report, and the repo
 
   // The report.
   const report = page.getByTestId('assessment-result');
-  await expect(page.getByText('Assessment Result')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Assessment Result' })).toBeVisible();
   await expect(report.getByText(String(age), { exact: true })).toBeVisible();
-  await expect(report.getByText('Factors that are looking good')).toBeVisible();
-  await expect(report.getByText('Factors to pay attention to')).toBeVisible();
+  await expect(report.getByText('Factors that are looking good', { exact: true })).toBeVisible();
+  await expect(report.getByText('Factors to pay attention to', { exact: true })).toBeVisible();
   await shot(page, '09-report');
   const good = report.getByTestId('factors-looking-good').getByRole('button');
   const attention = report.getByTestId('factors-to-pay-attention-to').getByRole('button');
@@ -153,6 +160,7 @@ test('the fertility assessment: every kind of question, the report, and the repo
   await attention.first().click();
   const detail = page.getByRole('dialog').last();
   await expect(detail.getByRole('heading').first()).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Assessment Result' })).toHaveCount(0);
   await shot(page, '10-factor-detail');
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(report.getByRole('button', { name: factorName.trim() })).toBeVisible();
