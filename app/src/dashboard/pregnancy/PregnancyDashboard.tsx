@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStoreState } from '../../data/store';
 import { CuratedArticlesCarousel } from '../CuratedArticlesCarousel';
-import { DashboardHeader } from '../DashboardHeader';
-import { SectionMenu } from '../SectionMenu';
+import { PagedDashboard } from '../PagedDashboard';
 import { useDashboardSections } from '../useDashboardSections';
-import { VerticalPager } from '../VerticalPager';
 import { MoodSymptomsInsightsPage } from './MoodSymptomsInsightsPage';
 import { pregnancySectionTitles } from './pregnancyContent';
 import { PregnancyOverviewPage } from './PregnancyOverviewPage';
@@ -38,40 +36,25 @@ export function PregnancyDashboard({ isFocused }: PregnancyDashboardProps) {
   useEffect(() => setActiveSection(0), [pagerKey, setActiveSection]);
 
   return (
-    <View style={styles.fill} testID="pregnancy-dashboard">
-      <DashboardHeader
-        sectionTitles={titles}
-        activeSectionIndex={sections.activeSection}
-        horizontalCarouselProps={sections.horizontalCarouselProps}
-        setIsMenuOpen={sections.setIsMenuOpen}
-      />
-      <VerticalPager key={pagerKey} ref={sections.pager} onPageSelected={setActiveSection}>
-        <View style={styles.fill}>
-          {pregnancyDetails && tips ? (
-            <PregnancyOverviewPage pregnancyDetails={pregnancyDetails} tips={tips} />
-          ) : null}
-        </View>
-        <View style={styles.fill}>
-          <WeeklyInsightsPage pregnancyWeeklyInsights={weeklyInsights} />
-        </View>
-        <View style={styles.fill}>
-          <MoodSymptomsInsightsPage pregnancyMoodSymptomsInsights={moodSymptomsInsights} />
-        </View>
-        <View style={styles.fill}>
-          <CuratedArticlesCarousel
-            curatedArticles={curatedArticles ?? []}
-            onSlideChange={sections.onSlideChange}
-          />
-        </View>
-      </VerticalPager>
-      {sections.isMenuOpen ? (
-        <SectionMenu
-          sectionTitles={titles}
-          setIsMenuOpen={sections.setIsMenuOpen}
-          goToPage={sections.goToPage}
+    <PagedDashboard titles={titles} sections={sections} testID="pregnancy-dashboard">
+      <View style={styles.fill}>
+        {pregnancyDetails && tips ? (
+          <PregnancyOverviewPage pregnancyDetails={pregnancyDetails} tips={tips} />
+        ) : null}
+      </View>
+      <View style={styles.fill}>
+        <WeeklyInsightsPage pregnancyWeeklyInsights={weeklyInsights} />
+      </View>
+      <View style={styles.fill}>
+        <MoodSymptomsInsightsPage pregnancyMoodSymptomsInsights={moodSymptomsInsights} />
+      </View>
+      <View style={styles.fill}>
+        <CuratedArticlesCarousel
+          curatedArticles={curatedArticles ?? []}
+          onSlideChange={sections.onSlideChange}
         />
-      ) : null}
-    </View>
+      </View>
+    </PagedDashboard>
   );
 }
 
