@@ -20,7 +20,7 @@ import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
 import { capConnections, DEFAULT_CONNECTION_SETTINGS, proxyPeers, timeoutOptions } from './http/connections';
 import { appPolicy, DOCS_POLICY } from './http/csp';
-import { errorHandler } from './http/errors';
+import { clientErrorHandler, errorHandler } from './http/errors';
 import { allowOnlyHosts, createHostCheck } from './http/hosts';
 import { loggerOptions } from './http/logging';
 import { createCacheFigures, createMetrics } from './ops/metrics';
@@ -74,6 +74,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     genReqId: () => crypto.randomUUID(),
     // A malformed address or an overlong path segment is answered like every other error.
     frameworkErrors: errorHandler,
+    clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
   capConnections(app.server, connections, proxyPeers(config.trustProxy));
 

@@ -200,6 +200,11 @@ describe('closing the article', () => {
   it.each([
     ['the saved list', 'SavedArticles', () => screen.getByRole('header', { name: 'Saved Articles' })],
     ['the search page, when no source is named', undefined, () => screen.getByText('Featured Article')],
+    [
+      'the search page, when the source names no place',
+      'Elsewhere',
+      () => screen.getByText('Featured Article'),
+    ],
     ['the dashboard', 'DashboardNavigator', () => screen.getByText(standIn('Dashboard'))],
   ])('opened by a link, it closes to %s', async (_case, source, shown) => {
     await openArticle({ id: 'a-1', source });

@@ -25,7 +25,8 @@ export const useCloseArticle = (source: ArticleParams['source']) => {
       navigation.goBack();
       return;
     }
-    const { tab, routes } = DESTINATIONS[source ?? 'SearchNavigator'];
+    // A source from outside (a link's query) that names no place counts as none.
+    const { tab, routes } = DESTINATIONS[source as Source] ?? DESTINATIONS.SearchNavigator;
     const target = routes[routes.length - 1];
     if (state?.routeNames.includes(target)) {
       // The place is in this stack: it takes the article's place.

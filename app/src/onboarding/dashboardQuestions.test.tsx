@@ -160,7 +160,7 @@ describe('the due date from the dashboard', () => {
     expect(backend.calls('PATCH /user')).toHaveLength(0);
   });
 
-  it('as the required step shows 1 of 2 and leaves the category step', async () => {
+  it('as the required step shows 1 of 2 and leaves the category step to the stack', async () => {
     await open(
       aUser({ goal: 'MANAGE_PREGNANCY', requiredSteps: ['DUE_DATE_SELECTION_REQUIRED'] }),
       'DueDate',
@@ -168,8 +168,9 @@ describe('the due date from the dashboard', () => {
     expect(progress()).toBe('Step 1 of 2');
     expect(screen.queryByLabelText('Close')).toBeNull();
     await press('Save');
-    expect(await screen.findByText(standIn('Dashboard'))).toBeTruthy();
     await flush();
+    // The reloaded steps move the dashboard stack on to the categories; the screen opens nothing.
+    expect(screen.queryByText(standIn('Dashboard'))).toBeNull();
     expect(backend.calls('PATCH /user').map((call) => call.body)).toEqual([
       { requiredSteps: ['CATEGORY_SELECTION_REQUIRED'] },
     ]);
