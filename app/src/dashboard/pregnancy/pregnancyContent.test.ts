@@ -126,14 +126,14 @@ describe('the log reminder', () => {
   const now = new Date('2024-06-10T12:00:00.000Z');
   const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
   it.each([
-    ['never logged', undefined, undefined],
-    ['not a date', 'soon', undefined],
-    ['48 hours ago', hoursAgo(48), undefined],
-    ['48 hours 59 minutes ago', hoursAgo(48 + 59 / 60), undefined],
-    ['49 hours ago', hoursAgo(49), '2 days'],
-    ['3 days ago', hoursAgo(72), '3 days'],
-    ['40 days ago', hoursAgo(40 * 24), 'a month'],
-  ])('after a last log %s it reads %s', (_name, lastLogDate, time) => {
+    ['never logged', 'no reminder', undefined, undefined],
+    ['not a date', 'no reminder', 'soon', undefined],
+    ['48 hours ago', 'no reminder', hoursAgo(48), undefined],
+    ['48 hours 59 minutes ago', 'no reminder', hoursAgo(48 + 59 / 60), undefined],
+    ['49 hours ago', '2 days', hoursAgo(49), '2 days'],
+    ['3 days ago', '3 days', hoursAgo(72), '3 days'],
+    ['40 days ago', 'a month', hoursAgo(40 * 24), 'a month'],
+  ])('a last log %s gives %s', (_name, _shown, lastLogDate, time) => {
     expect(logReminderTime(lastLogDate, now)).toBe(time);
   });
 });

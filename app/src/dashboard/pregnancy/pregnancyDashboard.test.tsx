@@ -6,6 +6,7 @@ import type { MoodSymptomsInsights, PregnancyDetailsAnswer, WeeklyInsights } fro
 import { createAppStore, type AppStore } from '../../data/store';
 import { DashboardNavigator } from '../../navigation/stacks';
 import { aUser, flush, serveUserData, setUpBackend, type Backend } from '../../onboarding/testHarness';
+import { fakeTodayOnly } from '../../test/fakeDate';
 import { OverlayProviders } from '../../ui';
 import type { PregnancyWeekDetails } from './pregnancyContent';
 
@@ -51,8 +52,11 @@ const noTips: MoodSymptomsInsights = {};
 
 let backend: Backend;
 beforeEach(async () => {
+  // A still clock also holds the ring's fill where it starts, so no test waits for it to ease in.
+  fakeTodayOnly(new Date(2024, 11, 10, 12, 0));
   backend = await setUpBackend();
 });
+afterEach(() => jest.useRealTimers());
 
 type Fill = {
   week?: PregnancyWeekDetails;
@@ -112,10 +116,10 @@ describe('the pregnancy overview', () => {
   });
 
   it.each([
-    ['half way', week(20, 0, 20, 0), 50, '20 weeks, 0 days to go', true],
-    ['on the due date', week(40, 0, 0, 0), 100, '0 weeks, 0 days to go', false],
-    ['a week past the due date', week(41, 0, 0, 0), 100, '0 weeks, 0 days to go', false],
-  ])('%s the ring is %i%% full', async (_when, details, percent, remaining, hasEndDot) => {
+    ['half way', 50, week(20, 0, 20, 0), '20 weeks, 0 days to go', true],
+    ['on the due date', 100, week(40, 0, 0, 0), '0 weeks, 0 days to go', false],
+    ['a week past the due date', 100, week(41, 0, 0, 0), '0 weeks, 0 days to go', false],
+  ])('%s the ring is %d percent full', async (_when, percent, details, remaining, hasEndDot) => {
     await showDashboard(filledStore({ week: details }));
     expect(ring().props['aria-valuenow']).toBe(percent);
     expect(overview().getByText(remaining)).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MoodSymptomsInsights, WeeklyInsights } from '../../data/records';
@@ -131,7 +131,7 @@ describe('the mood and symptoms insights', () => {
     [48, null],
     [49, "It's been 2 days since you updated Kessa log."],
     [24 * 45, "It's been a month since you updated Kessa log."],
-  ])('%i hours after the last log the reminder reads %s', async (hours, text) => {
+  ])('%i hours after the last log the reminder is %p', async (hours, text) => {
     await renderPage(
       () => <MoodSymptomsInsightsPage pregnancyMoodSymptomsInsights={tipsRecord} />,
       withLastLog(hoursAgo(hours)),
