@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
-import { seedAccount, signIn, type Api } from '../support/seededAccounts';
+import { localDayStart, seedAccount, signIn, type Api } from '../support/seededAccounts';
 
 /*
  * The home tab of a pregnancy against the real server, as she uses it: the overview the server's
@@ -73,13 +73,21 @@ const expectOverviewOf = async (page: Page, api: Api) => {
   return details;
 };
 
+const TITLES = ['Welcome Ada', 'Weekly Insights', 'Mood & Symptoms Insights', 'Curated Articles'];
+
+/** Waits until the section's page has slid all the way into view (a long jump takes a while). */
+const settledOn = async (page: Page, title: string) => {
+  await expect(header(page)).toHaveText(title);
+  await expect(pageOf(page, TITLES.indexOf(title))).toBeInViewport({ ratio: 0.99 });
+};
+
 /** Turns the dashboard one page down with the mouse wheel, as over a phone's screen. */
 const wheelDown = async (page: Page, title: string) => {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 240);
-  await expect(header(page)).toHaveText(title);
-  // The page slides into view, and the next turn is a new gesture.
-  await page.waitForTimeout(600);
+  await settledOn(page, title);
+  // The next turn of the wheel is a new gesture.
+  await page.waitForTimeout(300);
 };
 
 /** Jumps to a section through the menu the header opens. */
@@ -88,8 +96,7 @@ const jumpTo = async (page: Page, title: string) => {
   const menu = page.getByRole('dialog', { name: 'Sections' });
   await menu.getByRole('button', { name: title, exact: true }).click();
   await expect(menu).toHaveCount(0);
-  await expect(header(page)).toHaveText(title);
-  await page.waitForTimeout(600);
+  await settledOn(page, title);
 };
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -104,7 +111,8 @@ const watchProblems = (page: Page) => {
   return problems;
 };
 
-const signedInPregnancy = async (page: Page) => {
+/** A pregnancy account signed in; `beforeSignIn` runs with its API first (to log days, say). */
+const signedInPregnancy = async (page: Page, beforeSignIn?: (api: Api) => Promise<void>) => {
   await page.goto('/');
   // The seeded due date is 150 days ahead: 18 weeks and 4 days in, the second trimester.
   const account = await seedAccount(page, {
@@ -112,6 +120,7 @@ const signedInPregnancy = async (page: Page) => {
     fullName: 'Ada',
     categories: [1400, 1300, 7000],
   });
+  await beforeSignIn?.(account.api);
   await signIn(page, account.email);
   await expect(header(page)).toHaveText('Welcome Ada');
   await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
@@ -123,8 +132,9 @@ test.describe('the pregnancy dashboard', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const problems = watchProblems(page);
     const { api } = await signedInPregnancy(page);
+    // From the dashboard on (what the signed-out start prints is not this screen's).
+    const problems = watchProblems(page);
 
     const details = await expectOverviewOf(page, api);
     expect(details.WEEK.trimesterName).toBe('Second trimester');
@@ -141,14 +151,14 @@ test.describe('the pregnancy dashboard', () => {
 
     const baby = weekly.insights.find((insight) => insight?.type === 'YOUR_BABY');
     expect(baby).toBeTruthy();
-    await insightsPage.getByRole('button', { name: 'Your Baby', exact: true }).click();
+    await insightsPage.getByRole('button', { name: /^Your Baby/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Your Baby' });
     await expect(sheet.getByRole('heading', { name: 'Your Baby' })).toBeVisible();
     await expect(sheet.getByText(baby!.text.trim(), { exact: true })).toBeVisible();
     await page.waitForTimeout(500); // the sheet slides up
     await shot(page, '03-insight-sheet');
     // From the sheet to the next insight, then closed.
-    await sheet.getByRole('button', { name: 'Tip of the week', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Tip of the week/ }).click();
     await expect(page.getByRole('dialog', { name: 'Tip of the week' })).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -206,7 +216,7 @@ test.describe('the pregnancy dashboard', () => {
     await shot(page, '07-curated-articles');
 
     // A new due date through the overview's shortcut: the question starts nine months on.
-    await jumpTo(page, `Welcome Ada`);
+    await jumpTo(page, 'Welcome Ada');
     await overview(page).getByRole('button', { name: 'Edit your due date' }).click();
     await expect(page.getByRole('progressbar', { name: 'Step 1 of 1' })).toBeVisible();
     await shot(page, '08-due-date-edit');
@@ -218,12 +228,60 @@ test.describe('the pregnancy dashboard', () => {
     await page.waitForTimeout(2600);
     await shot(page, '09-overview-new-due-date');
 
-    // Leaving the tab from another page brings her back to the overview.
+    // Before week 4 the week is the one the server names (its content is that of week 4).
     await wheelDown(page, 'Weekly Insights');
+    const early = await api.get<Weekly>('/pregnancy/weekly-content');
+    expect(early.week).toBe(1);
+    await expect(insightsPage.getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
+    await expect(insightsPage.getByRole('button')).toHaveCount(early.insights.filter(Boolean).length);
+
+    // Leaving the tab from another page brings her back to the overview.
     await tab(page, 'Search').click();
     await tab(page, 'Home').click();
     await expect(header(page)).toHaveText('Welcome Ada');
     await expect(overview(page)).toBeInViewport();
+    expect(problems).toEqual([]);
+  });
+
+  test('three days after her last log: the tips for what she logged, and the reminder to log again', async ({
+    page,
+  }) => {
+    let loggedAt = '';
+    await signedInPregnancy(page, async (seeded) => {
+      loggedAt = await localDayStart(page, 3);
+      for (const [categoryId, value] of [
+        [1300, 'LEG_CRAMPS'],
+        [1400, 'ANXIOUS'],
+      ] as const) {
+        await seeded.send('POST', '/log/health', {
+          healthLogs: [{ categoryId, values: [value], unit: 'NA' }],
+          healthLogDate: loggedAt,
+        });
+      }
+    });
+    const problems = watchProblems(page);
+    await jumpTo(page, 'Mood & Symptoms Insights');
+    const cards = pageOf(page, 2).getByTestId(/^quick-tip-/);
+    await expect(cards).toHaveCount(6);
+    // The symptom's tips come first, then the mood's.
+    const titles = ['Leg cramps', 'Leg cramps', 'Leg cramps', 'Anxious', 'Anxious', 'Anxious'];
+    for (const [index, title] of titles.entries()) {
+      await expect(cards.nth(index).getByText(title, { exact: true })).toBeAttached();
+    }
+    // In words as a relative-time formatter puts it: whole days, rounded.
+    const days = Math.round((Date.now() - Date.parse(loggedAt)) / 86_400_000);
+    const reminder = pageOf(page, 2).getByText(`It's been ${days} days since you updated Kessa log.`, {
+      exact: true,
+    });
+    await expect(reminder).toBeVisible();
+    await shot(page, '13-mood-symptoms-reminder');
+    await cards.nth(3).getByRole('button', { name: 'Learn more about Anxious' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Anxious' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await pageOf(page, 2).getByRole('button', { name: 'Update now' }).click();
+    await expect(page.getByText('What would you like to log today?')).toBeVisible();
     expect(problems).toEqual([]);
   });
 
@@ -243,8 +301,7 @@ test.describe('the pregnancy dashboard', () => {
     await shot(page, '11-section-menu-wide', 'section menu wide');
     await menu.getByRole('button', { name: 'Weekly Insights', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await expect(header(page)).toHaveText('Weekly Insights');
-    await page.waitForTimeout(600);
+    await settledOn(page, 'Weekly Insights');
     await shot(page, '12-weekly-insights-wide', 'weekly insights wide');
   });
 });

@@ -17,8 +17,6 @@ function InsightRows({ items, onOpen }: { items: InsightItem[]; onOpen: (type: s
         style={styles.row}
         onPress={() => onOpen(item.type)}
         accessibilityRole="button"
-        accessibilityLabel={item.label}
-        accessibilityHint="Opens the whole text"
         testID={`weekly-insight-${item.type}`}
       >
         <Icon name={item.icon} props={{ size: 24 }} />

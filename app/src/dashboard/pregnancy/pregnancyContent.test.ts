@@ -7,23 +7,10 @@ import {
   pregnancyTimeTexts,
   quickTipItems,
   reportedOptionTitle,
-  type PregnancyWeekDetails,
 } from './pregnancyContent';
+import { weekDetails } from './pregnancy.test-support';
 
-const week = (
-  weeksPassed: number,
-  daysPassed: number,
-  weeksRemaining: number,
-  daysRemaining: number,
-): PregnancyWeekDetails => ({
-  weeksPassed,
-  daysPassed,
-  weeksRemaining,
-  daysRemaining,
-  trimesterName: 'Second trimester',
-  week: 1,
-  trimester: 2,
-});
+const week = weekDetails;
 
 describe('time passed and to go', () => {
   it.each([

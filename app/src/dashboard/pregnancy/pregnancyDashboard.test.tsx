@@ -8,27 +8,13 @@ import { DashboardNavigator } from '../../navigation/stacks';
 import { aUser, flush, serveUserData, setUpBackend, type Backend } from '../../onboarding/testHarness';
 import { fakeTodayOnly } from '../../test/fakeDate';
 import { OverlayProviders } from '../../ui';
-import type { PregnancyWeekDetails } from './pregnancyContent';
+import { weekDetails } from './pregnancy.test-support';
 
 /* The home tab of a pregnancy as the app draws it: the dashboard stack over the store the test fills. */
 
 const user = aUser({ goal: 'MANAGE_PREGNANCY', fullName: 'Ana', onboardingStage: 'LOG_CATEGORIES_SELECTED' });
 
-const week = (
-  weeksPassed: number,
-  daysPassed: number,
-  weeksRemaining: number,
-  daysRemaining: number,
-): PregnancyWeekDetails => ({
-  weeksPassed,
-  daysPassed,
-  weeksRemaining,
-  daysRemaining,
-  trimesterName:
-    weeksPassed >= 28 ? 'Third trimester' : weeksPassed >= 14 ? 'Second trimester' : 'First trimester',
-  week: Math.max(1, weeksPassed),
-  trimester: weeksPassed >= 28 ? 3 : weeksPassed >= 14 ? 2 : 1,
-});
+const week = weekDetails;
 
 const trimester = (estimatedDueDate: string) => ({
   estimatedDueDate,
@@ -59,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 type Fill = {
-  week?: PregnancyWeekDetails;
+  week?: ReturnType<typeof weekDetails>;
   dueDate?: string;
   details?: boolean;
   tip?: string;

@@ -42,24 +42,24 @@ describe('the weekly insights', () => {
     await renderPage(() => <WeeklyInsightsPage pregnancyWeeklyInsights={record} />);
     expect(screen.getByText('Week 2')).toBeTruthy();
     expect(screen.getByText("Find out what's in store for this week")).toBeTruthy();
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Insights',
-      'Your Baby',
-      'Tip of the week',
+    expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual([
+      'weekly-insight-WEEK_INSIGHT',
+      'weekly-insight-YOUR_BABY',
+      'weekly-insight-WEEK_TIP',
     ]);
     expect(screen.queryByText('Never shown.')).toBeNull();
     expect(screen.getByText('Week two is counted from your last period.')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Your Baby' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Your Baby/ }));
     const sheet = within(screen.getByTestId('weekly-insight-sheet-YOUR_BABY'));
     expect(sheet.getByRole('header')).toHaveTextContent('Your Baby');
     expect(sheet.getByText('Not yet conceived.')).toBeTruthy();
     // The other insights follow, and one of them takes the sheet's place.
-    expect(sheet.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Insights',
-      'Tip of the week',
+    expect(sheet.getAllByRole('button').map((row) => row.props.testID)).toEqual([
+      'weekly-insight-WEEK_INSIGHT',
+      'weekly-insight-WEEK_TIP',
     ]);
-    await fireEvent.press(sheet.getByRole('button', { name: 'Tip of the week' }));
+    await fireEvent.press(sheet.getByRole('button', { name: /^Tip of the week/ }));
     expect(screen.getByTestId('weekly-insight-sheet-WEEK_TIP')).toBeTruthy();
     expect(screen.queryByTestId('weekly-insight-sheet-YOUR_BABY')).toBeNull();
 
