@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StoreProvider } from 'easy-peasy';
 
 import type { Article, CycleInfo, CycleInfoV2, StoredUser, TrackingInsights } from '../data/records';
@@ -11,6 +11,10 @@ import { fakeTodayOnly } from '../test/fakeDate';
 import { OverlayProviders } from '../ui';
 
 /* The home tab as the app draws it: the dashboard stack with the store the test fills. */
+
+// Whole screens mount here (a question, the category step, both dashboards): on a busy machine a
+// mount can take longer than the library's one-second wait.
+configure({ asyncUtilTimeout: 5000 });
 
 const NOW = new Date(2024, 11, 10, 12, 0); // 10 December 2024, local noon
 const day = (date: number, month = 12, year = 2024) =>
@@ -182,7 +186,7 @@ describe('the dashboard stack', () => {
     expect(screen.getByRole('progressbar').props['aria-label']).toBe('Step 4 of 4');
     await act(() => store.getActions().UserStore.setUser({ ...user, requiredSteps: [] }));
     expect(await screen.findByText('Welcome Ana')).toBeTruthy();
-  });
+  }, 20_000); // the category step takes a second and a half to mount on a quiet machine
 });
 
 describe('the track-cycle dashboard', () => {

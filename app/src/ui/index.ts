@@ -1,6 +1,6 @@
 export * from './theme';
 export * from './constants';
-export { useAppFonts, kessaFontFiles } from './fonts';
+export { useAppFonts } from './fonts';
 export { Typography, typographyStyle, type TypographyProps } from './Typography';
 export { Icon, ICON_NAMES, type IconName, type IconProps, type IconDrawingProps } from './icons/Icon';
 export { IconButton, type IconButtonProps } from './controls/IconButton';
