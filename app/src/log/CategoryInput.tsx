@@ -2,8 +2,7 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
-import { WeightPicker } from '../onboarding/BodyPickers';
-import { Button, HtmlContentSheet, TemperaturePicker, Typography, theme } from '../ui';
+import { Button, HtmlContentSheet, TemperaturePicker, Typography, WeightPicker, theme } from '../ui';
 import { KILOGRAMS_MINIMUM_WEIGHT, POUNDS_MINIMUM_WEIGHT } from '../data/constants';
 import type { KessaLogCategoryId, KessaLogInputType, KessaLogOption, KessaLogSection } from './catalogue';
 import { sectionBlocksOf, sectionTitleOf, type LogUnits } from './editorRules';
