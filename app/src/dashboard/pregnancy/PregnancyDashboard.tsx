@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreState } from '../../data/store';
@@ -31,9 +31,14 @@ export function PregnancyDashboard({ isFocused }: PregnancyDashboardProps) {
   const titles = pregnancySectionTitles(fullName);
   const sections = useDashboardSections(titles, isFocused);
   const { pagerKey, setActiveSection } = sections;
+  const slideChange = useRef(sections.onSlideChange);
+  slideChange.current = sections.onSlideChange;
 
-  // A rebuilt pager opens on its first page; the header follows it there.
-  useEffect(() => setActiveSection(0), [pagerKey, setActiveSection]);
+  // A rebuilt pager opens on its first page and its carousel on the first slide; the header follows.
+  useEffect(() => {
+    setActiveSection(0);
+    slideChange.current(0);
+  }, [pagerKey, setActiveSection]);
 
   return (
     <PagedDashboard titles={titles} sections={sections} testID="pregnancy-dashboard">

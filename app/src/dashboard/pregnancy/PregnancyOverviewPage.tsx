@@ -30,9 +30,11 @@ export function PregnancyOverviewPage({ pregnancyDetails, tips }: PregnancyOverv
       <View style={styles.card}>
         <View style={styles.header}>
           <View style={styles.headerText}>
-            <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
-              {week?.trimesterName ?? ''}
-            </Typography>
+            {week?.trimesterName ? (
+              <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
+                {week.trimesterName}
+              </Typography>
+            ) : null}
             {dueDate ? (
               // The palette's darker teal: the lighter one reads at 2.3:1 on the white card.
               <Typography variant="labelMedium" color="secondary-700">

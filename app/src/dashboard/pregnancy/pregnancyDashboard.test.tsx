@@ -117,6 +117,17 @@ describe('the pregnancy overview', () => {
     await showDashboard(filledStore());
     expect(overview().getByLabelText('No tips available')).toBeTruthy();
   });
+
+  it('without a due date keeps only the shortcut to give one', async () => {
+    const store = filledStore();
+    store.getActions().UserStore.setPregnancyDetails({});
+    await showDashboard(store);
+    expect(overview().queryByRole('header')).toBeNull();
+    expect(overview().queryByText(/^Due date/)).toBeNull();
+    expect(overview().queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(overview().getByRole('button', { name: 'Edit your due date' }));
+    expect(await screen.findByText('Due Date')).toBeTruthy();
+  });
 });
 
 describe('the pregnancy dashboard', () => {
@@ -181,11 +192,19 @@ describe('the pregnancy dashboard', () => {
     expect(within(screen.getByTestId('pager-page-1')).getByText('Week 2')).toBeTruthy();
   });
 
-  it('rebuilds on the overview when the name changes', async () => {
+  it('rebuilds on the overview, the articles on their first slide, when the name changes', async () => {
     const store = filledStore();
     await showDashboard(store);
-    await openSection('Weekly Insights');
+    await openSection('Curated Articles');
+    await act(() =>
+      fireEvent.scroll(screen.getByTestId('curated-articles').children[0] as never, {
+        nativeEvent: { contentOffset: { x: 2 * 600, y: 0 } }, // slides are the 600 of the app's column
+      }),
+    );
+    expect(screen.getByLabelText('Page 3 of 6')).toBeTruthy();
     await act(() => store.getActions().UserStore.setUser({ ...user, fullName: 'Ana Lima' }));
     expect(headerTitle()).toHaveTextContent('Welcome Ana Lima');
+    await openSection('Curated Articles');
+    expect(screen.getByLabelText('Page 1 of 6')).toBeTruthy();
   });
 });
