@@ -18,13 +18,21 @@ const TABS: readonly { tab: ReportTab; label: string }[] = [
   { tab: 'PARTNER', label: 'Your partner' },
 ];
 
-export type AssessmentResultProps = { result?: AssessmentResultRecord };
+export type AssessmentResultProps = {
+  result?: AssessmentResultRecord;
+  /** Told when a factor's detail sheet opens and closes, so what lies under it can step back. */
+  onDetailShownChange?: (shown: boolean) => void;
+};
 
 /** The scored report: when and for what age, the summary, and the factors with their details. */
-export function AssessmentResult({ result }: AssessmentResultProps) {
+export function AssessmentResult({ result, onDetailShownChange }: AssessmentResultProps) {
   const { height } = useFrameDimensions();
   const [tab, setTab] = useState<ReportTab>('YOU');
-  const [detail, setDetail] = useState<AssessmentInsight | undefined>();
+  const [detail, setShownDetail] = useState<AssessmentInsight | undefined>();
+  const setDetail = (factor: AssessmentInsight | undefined) => {
+    setShownDetail(factor);
+    onDetailShownChange?.(factor !== undefined);
+  };
   if (!result) return null;
 
   const { report } = result;

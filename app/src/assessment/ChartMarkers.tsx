@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { colorOf, Typography } from '../ui';
 
-const LABEL_WIDTH = 72;
+const LABEL_WIDTH = 104;
 const LABEL_HEIGHT = 22;
 export const PICTURE_SIZE = 28;
 export const TOUCH_TARGET_SIZE = 40;
@@ -16,7 +16,7 @@ export function BarLabel({ x, centreY, text }: { x: number; centreY: number; tex
       testID="chart-bar-label"
     >
       <View style={styles.frame}>
-        <Typography variant="labelXs" color="tertiary-700" style={styles.labelText}>
+        <Typography variant="labelXs" color="tertiary-700" numberOfLines={1} style={styles.labelText}>
           {text}
         </Typography>
       </View>

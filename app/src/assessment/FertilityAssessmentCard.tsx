@@ -33,6 +33,12 @@ type QuestionLoad =
 const EMPTY_ANSWERS: AnswerMap = new Map();
 
 /**
+ * A sheet under another one leaves a screen reader's reach. The web draws every open sheet as a
+ * modal layer of the page and marks only the top one a dialog; the phones present one at a time.
+ */
+const coveredOnWeb = (covered: boolean) => Platform.OS === 'web' && covered;
+
+/**
  * The last page of the get-pregnant dashboard: the way into the fertility assessment. It holds
  * the whole flow: the question set, the sheet of questions, the answers given (in memory only,
  * until they are sent), and the report overlay.
@@ -127,6 +133,7 @@ export function FertilityAssessmentCard() {
         isVisible={isSheetOpen}
         onDismiss={close}
         accessibilityLabel="Fertility assessment"
+        modalProps={{ 'aria-hidden': coveredOnWeb(isResultShown) }}
         pageHeaderProps={{
           onBackPress: () => (index === 0 ? close() : setIndex(index - 1)),
           progressBarProps:
@@ -191,6 +198,8 @@ type ResultOverlayProps = {
 /** The report over the whole screen, under a header whose close control ends the flow. */
 function ResultOverlay({ isVisible, onClose, result }: ResultOverlayProps) {
   const focusRef = useDialogFocus();
+  // A factor's detail sheet over the report: the report steps back from a screen reader meanwhile.
+  const [isCovered, setIsCovered] = useState(false);
   return (
     <Modal
       visible={isVisible}
@@ -198,6 +207,7 @@ function ResultOverlay({ isVisible, onClose, result }: ResultOverlayProps) {
       transparent={Platform.OS !== 'ios'}
       onRequestClose={onClose}
       aria-label="Assessment Result"
+      aria-hidden={coveredOnWeb(isCovered)}
     >
       {isVisible ? (
         <View
@@ -207,7 +217,7 @@ function ResultOverlay({ isVisible, onClose, result }: ResultOverlayProps) {
           testID="assessment-result-overlay"
         >
           <PageHeader title="Assessment Result" onClose={onClose} />
-          <AssessmentResult result={result} />
+          <AssessmentResult result={result} onDetailShownChange={setIsCovered} />
         </View>
       ) : null}
     </Modal>

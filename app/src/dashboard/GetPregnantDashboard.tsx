@@ -1,6 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  BasalBodyTemperatureChart,
+  CervicalMucusChart,
+  FertilityAssessmentCard,
+  SymptomsCard,
+  type WeekPageProps,
+} from '../assessment';
 import { DateUtils, type DayItem } from '../data/dateUtils';
 import type { KessaLogCategoryId } from '../data/records';
 import { useStoreActions, useStoreState } from '../data/store';
@@ -10,15 +17,18 @@ import { CuratedArticlesCarousel } from './CuratedArticlesCarousel';
 import { FertilityCalendar } from './FertilityCalendar';
 import { GetPregnantOverviewCard } from './GetPregnantOverviewCard';
 import { PagedDashboard } from './PagedDashboard';
-import { SectionPlaceholder } from './SectionPlaceholder';
 import { SECTION_TITLES, welcomeTitle } from './sections';
 import { useDashboardSections } from './useDashboardSections';
 
 /** The chart sections, in their order, for the log categories that have one. */
-const CHART_SECTIONS: readonly { id: KessaLogCategoryId; title: string }[] = [
-  { id: 3000, title: SECTION_TITLES.BBT },
-  { id: 4000, title: SECTION_TITLES.CERVICAL_MUCUS },
-  { id: 5000, title: SECTION_TITLES.SYMPTOMS },
+const CHART_SECTIONS: readonly {
+  id: KessaLogCategoryId;
+  title: string;
+  Page: ComponentType<WeekPageProps>;
+}[] = [
+  { id: 3000, title: SECTION_TITLES.BBT, Page: BasalBodyTemperatureChart },
+  { id: 4000, title: SECTION_TITLES.CERVICAL_MUCUS, Page: CervicalMucusChart },
+  { id: 5000, title: SECTION_TITLES.SYMPTOMS, Page: SymptomsCard },
 ];
 
 /** The section titles for the tracked categories. */
@@ -54,6 +64,9 @@ export function GetPregnantDashboard({ isFocused }: { isFocused: boolean }) {
   const curatedArticles = useStoreState((state) => state.UserStore.curatedArticles);
   const kessaLogCategories = useStoreState((state) => state.UserStore.kessaLogCategories);
   const kessaLogs = useStoreState((state) => state.UserStore.kessaLogs);
+  const hasEverLoggedCategoryMap = useStoreState((state) => state.UserStore.hasEverLoggedCategoryMap);
+  const categoryContentMap = useStoreState((state) => state.UserStore.categoryContentMap);
+  const temperatureUnit = useStoreState((state) => state.UserStore.user?.preferredUnitSystemForTemperature);
   const fetchKessaLogsBetweenDates = useStoreActions(
     (actions) => actions.UserStore.fetchKessaLogsBetweenDates,
   );
@@ -121,13 +134,22 @@ export function GetPregnantDashboard({ isFocused }: { isFocused: boolean }) {
     <PagedDashboard titles={titles} sections={sections} overlay={weekStrip} testID="get-pregnant-dashboard">
       <GetPregnantOverviewCard cycleInfo={cycleInfo} tips={tips} />
       <FertilityCalendar cycleInfo={cycleInfo} />
-      {tracked.map((section) => (
-        <View key={section.id} style={styles.fill} aria-busy={isLoadingWeekData}>
-          <SectionPlaceholder name={section.title} />
+      {tracked.map(({ id, Page }) => (
+        <View key={id} style={styles.fill} aria-busy={isLoadingWeekData}>
+          <Page
+            week={activeWeek}
+            kessaLogsMap={kessaLogs ?? {}}
+            categoryTip={categoryContentMap[id]}
+            hasNeverLogged={!hasEverLoggedCategoryMap[id]}
+            isLoadingWeekData={isLoadingWeekData}
+            kessaLogCategories={kessaLogCategories}
+            activeDate={activeDate}
+            temperatureUnit={temperatureUnit}
+          />
         </View>
       ))}
       <CuratedArticlesCarousel curatedArticles={curatedArticles} onSlideChange={sections.onSlideChange} />
-      <SectionPlaceholder name={SECTION_TITLES.FERTILITY_ASSESSMENT} />
+      <FertilityAssessmentCard />
     </PagedDashboard>
   );
 }

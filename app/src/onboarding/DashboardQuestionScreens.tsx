@@ -59,7 +59,7 @@ const useDashboardQuestion = () => {
     setIsLoading(false);
     open(nextRoute);
   };
-  return { navigation, isClosable, canGoBack, isLoading, setIsLoading, open, close, saveStep };
+  return { isClosable, canGoBack, isLoading, setIsLoading, open, close, saveStep };
 };
 
 type FrameProps = {

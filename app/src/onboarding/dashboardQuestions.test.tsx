@@ -1,5 +1,12 @@
+import {
+  useNavigation,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { Pressable, Text } from 'react-native';
 
 import type { StoredUser } from '../data/records';
 import {
@@ -176,5 +183,39 @@ describe('the due date from the dashboard', () => {
     ]);
     const requested = backend.requested();
     expect(requested.indexOf('GET /user/me')).toBeGreaterThan(requested.indexOf('PATCH /user'));
+  });
+});
+
+describe('an edit opened from the dashboard', () => {
+  /** The dashboard with its edit icons, naming the stack it is shown in. */
+  function Dashboard() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const stack = useNavigationState((state) => state.routes.map((route) => route.name).join(' > '));
+    return (
+      <>
+        <Text>{`Dashboard in ${stack}`}</Text>
+        {['LastPeriod', 'DueDate'].map((route) => (
+          <Pressable key={route} onPress={() => navigation.navigate(route, { isClosable: true })}>
+            <Text>{`Edit ${route}`}</Text>
+          </Pressable>
+        ))}
+      </>
+    );
+  }
+
+  it.each([
+    ['the cycle, answered through', 'LastPeriod', answerThree],
+    ['the cycle, closed at its second step', 'LastPeriod', () => press('Next').then(() => press('Close'))],
+    ['the due date, saved', 'DueDate', () => press('Save')],
+    ['the due date, closed', 'DueDate', () => press('Close')],
+  ])('returns to that dashboard, not a second one: %s', async (_, route, leave) => {
+    const user = aUser({ goal: route === 'DueDate' ? 'MANAGE_PREGNANCY' : 'GET_PREGNANT' });
+    serveUserData(backend, user);
+    const store = storeWith(user);
+    store.getActions().UserStore.setPeriodInfo(STORED);
+    await renderStack({ screens: { ...screens, Dashboard }, initialRoute: 'Dashboard', store });
+    await fireEvent.press(screen.getByText(`Edit ${route}`));
+    await leave();
+    expect(await screen.findByText('Dashboard in Dashboard')).toBeTruthy();
   });
 });
