@@ -272,7 +272,10 @@ test.describe('the track-cycle dashboard', () => {
   });
 });
 
-/** The first of the current cycle's dates still to come, in the dashboard's order, as the line reads it. */
+/**
+ * The first of the current cycle's dates still to come, in the dashboard's order, as the line reads
+ * it: the whole days from now until that day begins, "on tomorrow" when less than one.
+ */
 const upcomingLine = (page: Page, dates: CycleDates) =>
   page.evaluate((cycle) => {
     const names: [keyof typeof cycle, string][] = [
@@ -283,11 +286,14 @@ const upcomingLine = (page: Page, dates: CycleDates) =>
       ['urineTestDate', 'Urine Test'],
     ];
     const now = new Date();
-    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
     for (const [key, name] of names) {
       const [y, m, d] = cycle[key].split('-').map(Number);
-      const days = Math.round((Date.UTC(y!, m! - 1, d!) - today) / 86_400_000);
-      if (days > 0) return days === 1 ? `${name} on tomorrow` : `${name} in ${days} days`;
+      const start = new Date(y!, m! - 1, d!);
+      if (start.getTime() <= now.getTime()) continue;
+      // On the local clock, as the app counts, so a change of offset on the way adds no day.
+      const offsetChange = (now.getTimezoneOffset() - start.getTimezoneOffset()) * 60_000;
+      const days = Math.floor((start.getTime() - now.getTime() + offsetChange) / 86_400_000);
+      return days === 0 ? `${name} on tomorrow` : `${name} in ${days} day${days > 1 ? 's' : ''}`;
     }
     return undefined;
   }, dates);

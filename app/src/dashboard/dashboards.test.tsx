@@ -291,7 +291,8 @@ describe('the get-pregnant dashboard', () => {
     ]);
     const overview = within(screen.getByTestId('get-pregnant-overview'));
     expect(overview.getByText('Cycle Day 10')).toBeTruthy();
-    expect(overview.getByText('Ovulation in 4 days')).toBeTruthy();
+    // Ovulation on 14 December is three and a half days from noon on the 10th: three whole days.
+    expect(overview.getByText('Ovulation in 3 days')).toBeTruthy();
     expect(overview.getByText('High chance of getting pregnant')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-date-strip')).toBeNull();
 
