@@ -222,6 +222,16 @@ describe('the track-cycle dashboard', () => {
     await waitFor(() => expect(headerTitle()).toHaveTextContent('Welcome Eva'));
   });
 
+  it('names the first section again when new titles rebuild the pager on it', async () => {
+    const store = filledStore(trackUser);
+    await showDashboard(store);
+    await openSection('Curated Articles');
+    expect(headerTitle()).toHaveTextContent('Curated Articles');
+    await act(() => store.getActions().UserStore.setUser({ ...trackUser, fullName: 'Eva Lind' }));
+    await waitFor(() => expect(headerTitle()).toHaveTextContent('Welcome Eva Lind'));
+    expect(screen.queryByTestId('pagination-dots')).toBeNull();
+  });
+
   it('leaves a page empty when its data is missing, and keeps the sections', async () => {
     await showDashboard(
       filledStore(trackUser, { trackingInsights: { phase: 'Luteal phase', content: {} }, tips: false }),
