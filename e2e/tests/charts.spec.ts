@@ -22,10 +22,7 @@ const CHART_CATEGORIES = [1000, 3000, 4000, 5000];
 
 const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  // The week strip is the kit's: on the chart sections its days still to come are drawn at 1.65:1
-  // (light teal on the pale strip) and not marked disabled. That is the strip's to mend; the
-  // pages themselves are checked.
-  await expectAccessible(page, `charts ${name}`, { exclude: ['[data-testid="dashboard-date-strip"]'] });
+  await expectAccessible(page, `charts ${name}`);
   if ((page.viewportSize()?.width ?? 0) > 600) await expectCentredColumn(page, `charts ${name}`);
 };
 

@@ -383,11 +383,7 @@ test.describe('the get-pregnant dashboard', () => {
     await jumpTo(page, 'Basal Body Temperature');
     const strip = page.getByTestId('dashboard-date-strip');
     await expect(strip).toBeVisible();
-    // The week strip is the log tab's: its days still to come are drawn at 1.65:1 (light teal on the
-    // pale strip). That is the strip's to mend; the rest of the section is checked.
-    await expectAccessible(page, 'temperature section', {
-      exclude: ['[data-testid="dashboard-date-strip"]'],
-    });
+    await expectAccessible(page, 'temperature section');
     await shot(page, '24-ttc-temperature-section');
     const week = page.waitForRequest((r) => r.url().includes('/api/log/health?') && r.url().includes('end='));
     await strip.getByRole('button', { name: 'Previous week' }).click();
