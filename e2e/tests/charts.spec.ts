@@ -191,7 +191,9 @@ test.describe('the week charts of the get-pregnant dashboard', () => {
     await shot(page, '11-mucus-empty-wide');
 
     await page.getByRole('button', { name: 'Log Cervical Mucus' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: /^Save Cervical Mucus$/ })).toBeVisible();
+    // The log opens on the category's own page.
+    const mucusPage = page.getByRole('group', { name: /^Cervical Mucus, \d of \d$/ });
+    await expect(mucusPage.getByRole('button', { name: 'Save', exact: true })).toBeInViewport();
   });
 
   test('cut a long tip short and show the whole of it in a dialog', async ({ page }) => {
