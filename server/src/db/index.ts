@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type { Pool } from 'pg';
 
 import type { DatabaseSettings } from '../config';
 import type { Database } from './schema';
@@ -42,26 +42,32 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
-  // Counts and sums come back as numbers, not strings (they stay far below 2^53 here).
-  pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
-  const pool = new pg.Pool({
-    connectionString: settings.connectionString,
-    max: POOL_MAX,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-  });
-  // Without a listener, an idle connection's error (the server restarted) would end the process;
-  // the pool drops that connection and opens a new one for the next query.
-  pool.on('error', (error) => options.onPoolError?.(error));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  // pg is loaded with the first query, so that a server on SQLite never loads it.
+  let pool: Pool | undefined;
+  const createPool = async (): Promise<Pool> => {
+    const { default: pg } = await import('pg');
+    // Counts and sums come back as numbers, not strings (they stay far below 2^53 here).
+    pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+    pool = new pg.Pool({
+      connectionString: settings.connectionString,
+      max: POOL_MAX,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // Without a listener, an idle connection's error (the server restarted) would end the process;
+    // the pool drops that connection and opens a new one for the next query.
+    pool.on('error', (error) => options.onPoolError?.(error));
+    return pool;
+  };
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: createPool }) });
   return {
     db,
     dialect: 'postgres',
     close: () => db.destroy(),
     poolStats: () => ({
-      size: pool.totalCount,
+      size: pool?.totalCount ?? 0,
       max: POOL_MAX,
-      idle: pool.idleCount,
-      waiting: pool.waitingCount,
+      idle: pool?.idleCount ?? 0,
+      waiting: pool?.waitingCount ?? 0,
     }),
   };
 };
