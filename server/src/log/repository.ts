@@ -1,6 +1,10 @@
 import type { KessaLogCategoryId, LogUnit } from '@kessa/contract';
+import type { Transaction } from 'kysely';
 
+import { CYCLE_SOURCE_CATEGORIES } from '../cycle/repository';
+import { markPredictionsStale } from '../cycle/store';
 import type { Db } from '../db/index';
+import type { Database } from '../db/schema';
 
 /** The categories the user tracks, in the order she saved them. */
 export type LogCategoriesTable = {
@@ -61,21 +65,33 @@ export const replaceTrackedCategories = async (
   });
 };
 
-/** Stores the entry, replacing that category's entry of that day. */
+/**
+ * Stores the entry, replacing that category's entry of that day; an entry the predictions read
+ * marks them stale in the same transaction.
+ */
 export const upsertHealthLog = async (db: Db, row: HealthLogsTable): Promise<void> => {
-  await db
-    .insertInto('health_logs')
-    .values(row)
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'day_key', 'category_id']).doUpdateSet({
-        log_day: row.log_day,
-        log_date: row.log_date,
-        values_json: row.values_json,
-        unit: row.unit,
-        updated_at: row.updated_at,
-      }),
-    )
-    .execute();
+  const upsert = (trx: Db | Transaction<Database>) =>
+    trx
+      .insertInto('health_logs')
+      .values(row)
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'day_key', 'category_id']).doUpdateSet({
+          log_day: row.log_day,
+          log_date: row.log_date,
+          values_json: row.values_json,
+          unit: row.unit,
+          updated_at: row.updated_at,
+        }),
+      )
+      .execute();
+  if (!(CYCLE_SOURCE_CATEGORIES as readonly number[]).includes(Number(row.category_id))) {
+    await upsert(db);
+    return;
+  }
+  await db.transaction().execute(async (trx) => {
+    await upsert(trx);
+    await markPredictionsStale(trx, row.user_id);
+  });
 };
 
 export const healthLogsBetween = (db: Db, userId: string, fromKey: string, toKey: string) =>
