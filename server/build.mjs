@@ -81,8 +81,7 @@ export const buildServer = async () => {
       target: 'node20.19',
       external: EXTERNAL,
       sourcemap: 'linked',
-      // The names of functions stay, so stack traces and logs read as the sources do.
-      keepNames: true,
+      // Identifiers are not renamed, so stack traces and logs read as the sources do.
       minifyWhitespace: true,
       minifySyntax: true,
       logLevel: 'warning',

@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 
 import type { Db } from '../db/index';
+import { precompiled } from '../db/prepared';
 import type { Database } from '../db/schema';
 
 /* SQL of the stored predictions: one row per user, see migration 0501. */
@@ -50,6 +51,30 @@ export type StoredPredictionRow = {
     snapshot?: string | null;
   };
 
+const storedRow = (withSnapshot: boolean) =>
+  precompiled((db: Db, userId: string) =>
+    db
+      .selectFrom('users')
+      .leftJoin('cycle_predictions', 'cycle_predictions.user_id', 'users.id')
+      .select([
+        'users.goal as goal',
+        'users.estimated_due_date as estimatedDueDate',
+        'users.due_day as dueDay',
+        'cycle_predictions.version',
+        'cycle_predictions.computed_version',
+        'cycle_predictions.stamp',
+        'cycle_predictions.day',
+        'cycle_predictions.offset_minutes',
+        'cycle_predictions.phase',
+        'cycle_predictions.cycle_info',
+        'cycle_predictions.cycle_info_v2',
+      ])
+      .$if(withSnapshot, (query) => query.select('cycle_predictions.snapshot'))
+      .where('users.id', '=', userId),
+  );
+const withoutSnapshot = storedRow(false);
+const withSnapshotToo = storedRow(true);
+
 /**
  * The user's goal and due date with her stored predictions, in one lookup by primary keys;
  * undefined when there is no such user. The snapshot comes only when asked for.
@@ -59,25 +84,7 @@ export const readStoredPredictions = async (
   userId: string,
   withSnapshot = false,
 ): Promise<StoredPredictionRow | undefined> => {
-  const row = await db
-    .selectFrom('users')
-    .leftJoin('cycle_predictions', 'cycle_predictions.user_id', 'users.id')
-    .select([
-      'users.goal as goal',
-      'users.estimated_due_date as estimatedDueDate',
-      'users.due_day as dueDay',
-      'cycle_predictions.version',
-      'cycle_predictions.computed_version',
-      'cycle_predictions.stamp',
-      'cycle_predictions.day',
-      'cycle_predictions.offset_minutes',
-      'cycle_predictions.phase',
-      'cycle_predictions.cycle_info',
-      'cycle_predictions.cycle_info_v2',
-    ])
-    .$if(withSnapshot, (query) => query.select('cycle_predictions.snapshot'))
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+  const [row] = await (withSnapshot ? withSnapshotToo : withoutSnapshot)(db, userId);
   if (!row) return undefined;
   return {
     ...row,

@@ -30,6 +30,30 @@ const POOL_MAX = 10;
 /** A PostgreSQL that does not answer fails the request instead of holding it forever. */
 const CONNECT_TIMEOUT_MS = 10_000;
 
+/** Prepared statements kept per connection, by SQL text; the first prepared go first. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as Kysely sees it, with its statements prepared once: the same SQL text runs
+ * again on the statement prepared the first time. (SQLite prepares a statement again by itself
+ * when a migration changes a table it reads.)
+ */
+const withStatementCache = (sqlite: SqliteDatabase.Database) => {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (statement) return statement;
+      statement = sqlite.prepare(text);
+      if (statements.size >= STATEMENT_CACHE_SIZE)
+        statements.delete(statements.keys().next().value as string);
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+};
+
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
 export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
   if (settings.dialect === 'sqlite') {
@@ -39,7 +63,7 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   // pg is loaded with the first query, so that a server on SQLite never loads it.

@@ -4,6 +4,7 @@ import type { Transaction } from 'kysely';
 import { CYCLE_SOURCE_CATEGORIES } from '../cycle/repository';
 import { markPredictionsStale } from '../cycle/store';
 import type { Db } from '../db/index';
+import { precompiled } from '../db/prepared';
 import type { Database } from '../db/schema';
 
 /** The categories the user tracks, in the order she saved them. */
@@ -94,7 +95,7 @@ export const upsertHealthLog = async (db: Db, row: HealthLogsTable): Promise<voi
   });
 };
 
-export const healthLogsBetween = (db: Db, userId: string, fromKey: string, toKey: string) =>
+export const healthLogsBetween = precompiled((db: Db, userId: string, fromKey: string, toKey: string) =>
   db
     .selectFrom('health_logs')
     .select(['day_key', 'category_id', 'values_json', 'unit'])
@@ -102,29 +103,31 @@ export const healthLogsBetween = (db: Db, userId: string, fromKey: string, toKey
     .where('day_key', '>=', fromKey)
     .where('day_key', '<=', toKey)
     .orderBy('day_key')
-    .orderBy('category_id')
-    .execute();
+    .orderBy('category_id'),
+);
 
-/** The latest logged day's `log_date`, or nothing when the user has logged nothing. */
-export const lastLogDate = async (db: Db, userId: string): Promise<string | undefined> => {
-  const row = await db
+const latestLogDate = precompiled((db: Db, userId: string) =>
+  db
     .selectFrom('health_logs')
     .select((eb) => eb.fn.max('log_date').as('last'))
+    .where('user_id', '=', userId),
+);
+
+/** The latest logged day's `log_date`, or nothing when the user has logged nothing. */
+export const lastLogDate = async (db: Db, userId: string): Promise<string | undefined> =>
+  (await latestLogDate(db, userId))[0]?.last ?? undefined;
+
+const oneLogOfCategory = precompiled((db: Db, userId: string, categoryId: KessaLogCategoryId) =>
+  db
+    .selectFrom('health_logs')
+    .select('day_key')
     .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.last ?? undefined;
-};
+    .where('category_id', '=', categoryId)
+    .limit(1),
+);
 
 export const hasLoggedCategory = async (db: Db, userId: string, categoryId: KessaLogCategoryId) =>
-  Boolean(
-    await db
-      .selectFrom('health_logs')
-      .select('day_key')
-      .where('user_id', '=', userId)
-      .where('category_id', '=', categoryId)
-      .limit(1)
-      .executeTakeFirst(),
-  );
+  (await oneLogOfCategory(db, userId, categoryId)).length > 0;
 
 /** Every entry of the user, oldest day first (for the data export). */
 export const allHealthLogs = (db: Db, userId: string) =>
