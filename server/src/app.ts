@@ -28,6 +28,7 @@ import { createCacheFigures, createMetrics } from './ops/metrics';
 import { closeConnectionsWhenStopping } from './ops/shutdown';
 import { completeDocument, documentImplicitErrors } from './http/openapi';
 import { refuseControlCharacters } from './http/text-input';
+import { webFileCaching } from './http/web-files';
 
 export const API_PREFIX = '/api';
 /** Request bodies are small JSON records; anything larger is refused with 413. */
@@ -153,13 +154,9 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
       root: webDir,
       index: false,
       wildcard: true,
-      setHeaders: (reply, filePath) => {
-        // Bundles and assets carry a content hash in their names; everything else revalidates.
-        const hashed =
-          filePath.includes(`${path.sep}_expo${path.sep}`) ||
-          filePath.includes(`${path.sep}assets${path.sep}`);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      // The export writes name.br and name.gz beside each file that compresses.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webFileCaching(filePath)),
     });
   }
 

@@ -32,7 +32,8 @@ export const useCloseArticle = (source: ArticleParams['source']) => {
       // The place is in this stack: it takes the article's place.
       navigation.reset({ index: routes.length - 1, routes: routes.map((name) => ({ name })) });
     } else {
-      navigation.navigate(tab, { screen: target });
+      // Back to the place where that tab holds it, not a second one above what the tab shows.
+      navigation.navigate(tab, { screen: target, pop: true });
     }
   };
 };
