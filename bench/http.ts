@@ -418,10 +418,12 @@ const main = async () => {
           headers: account.headers,
         },
       ]);
-      const workersOf = (r: Running) => /(\d+) workers?/.exec(r.output())?.[1] ?? '1 (no worker setting)';
+      // A server that takes no worker setting runs one process whatever it is asked.
+      const workersOf = (r: Running, asked: number) =>
+        /(\d+) workers\)/.exec(r.output())?.[1] ?? (asked === 1 ? '1' : '1 (no worker setting)');
       cluster = [
-        { name: '1 worker', figures: pgFigures[0], workers: workersOf(one) },
-        { name: '4 workers', figures: pgFigures[1], workers: workersOf(four) },
+        { name: '1 worker', figures: pgFigures[0], workers: workersOf(one, 1) },
+        { name: '4 workers', figures: pgFigures[1], workers: workersOf(four, 4) },
       ];
     }
 
