@@ -9,7 +9,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -122,8 +122,11 @@ const main = async () => {
     server.stop();
   }
 
+  // Lighthouse scales the CPU time it observes by the phone's slowdown: a busy machine lowers the score.
+  const [load] = loadavg();
   console.log(
-    `\nLighthouse ${lighthouseVersion}, mobile profile (simulated), ${server.url} served by npm run serve\n`,
+    `\nLighthouse ${lighthouseVersion}, mobile profile (simulated), ${server.url} served by npm run serve` +
+      ` (load average over the last minute ${load.toFixed(1)} on ${cpus().length} cores)\n`,
   );
   console.log(
     '| run | performance | FCP | LCP | TBT | CLS | Speed Index | TTI | transferred | requests | a11y / best practices / SEO |',

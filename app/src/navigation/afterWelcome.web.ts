@@ -1,4 +1,5 @@
 import { lazyLoaded } from '../ui/frames/LazyLoaded';
+import type * as AppScreens from './appScreens';
 
 // Installs the loader of split bundles, which the app's entry (not Expo's) leaves out. Required
 // rather than imported: the module is Expo's own source, not part of its typed interface.
@@ -9,7 +10,13 @@ require('expo/src/async-require');
  * The screens past the welcome screen, fetched as one bundle the first time one of them is drawn: the
  * first page load carries the welcome screen, the kit and the navigators only.
  */
-const screens = () => import('./appScreens');
+let loading: Promise<typeof AppScreens> | undefined;
+const screens = () =>
+  (loading ??= import('./appScreens').catch((error: unknown) => {
+    // A failed fetch is tried afresh next time.
+    loading = undefined;
+    throw error;
+  }));
 
 export const KessaFeaturesScreen = lazyLoaded(
   () => screens().then((m) => m.KessaFeaturesScreen),

@@ -7,14 +7,10 @@ import { useEffect } from 'react';
 const LATER_BUNDLES_META = 'kessa-later-bundles';
 
 /**
- * What the page fetches once the first screen is up: the font faces nothing has asked for yet, and the
- * later screens' bundle, into the cache only (run when a screen needs it), so that the next screens
- * draw without a wait or a swap of faces.
+ * Fetches the later screens' bundles into the browser's cache, not running them: the screen that needs
+ * one then runs it from there without a wait.
  */
-const loadLater = () => {
-  document.fonts.forEach((face) => {
-    if (face.status === 'unloaded') face.load().catch(() => undefined);
-  });
+export const prefetchLaterBundles = (): void => {
   const bundles = document.querySelector(`meta[name="${LATER_BUNDLES_META}"]`)?.getAttribute('content');
   for (const href of bundles?.split(' ').filter(Boolean) ?? []) {
     if (document.querySelector(`link[rel="prefetch"][href="${href}"]`)) continue;
@@ -24,6 +20,17 @@ const loadLater = () => {
     link.href = href;
     document.head.appendChild(link);
   }
+};
+
+/**
+ * What the page fetches once the first screen is up: the font faces nothing has asked for yet, and the
+ * later screens' bundles, so that the next screens draw without a wait or a swap of faces.
+ */
+const loadLater = () => {
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  });
+  prefetchLaterBundles();
 };
 
 /**
