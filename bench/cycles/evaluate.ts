@@ -12,7 +12,14 @@
  *   rise, whichever comes first (the day is set by her data, not by a method, so every method is
  *   scored on the same days), in cycles whose start shows in her data;
  * - the ovulation day on the day of that fourth reading, in cycles in which she charts
- *   temperatures and logs no tests (confirmation by temperature alone).
+ *   temperatures and logs no tests (confirmation by temperature alone);
+ * - the same two on the day the rise is confirmed as a charting expert would confirm it: a
+ *   positive test on a surge day, or the third high reading of the textbook three-over-six rule
+ *   applied to her logged readings at the true rise (a rise lost in her noise or her missed
+ *   mornings is not confirmed by it, and such cycles count here only when a test shows them);
+ * - the share of the true fertile days that her app marks as fertile on the day itself (the
+ *   answer of that day puts it in the five days before its ovulation day or on it), with the
+ *   number of days per cycle marked so, for the engines checked day by day.
  *
  * Every day of every scored cycle, the engines' answers are also checked for answers of a wrong
  * kind (see `Fault`).
@@ -21,6 +28,7 @@ import { forecastCycles, type EngineInput } from '../../server/src/cycle/engine'
 import { toCycleInfo, toCycleInfoV2 } from '../../server/src/cycle/records';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
 import { baselineAnswer } from './baseline/records';
+import { roundOneAnswer } from './round1/records';
 import { knownOn, type SimulatedUser, type TrueCycle } from './simulate';
 
 /** What a method says on a day, as the app would read it. */
@@ -82,6 +90,7 @@ const calendar = (cycleLength: number, input: EngineInput): Answer | undefined =
 };
 
 export const TODAY = "today's engine";
+export const ROUND1 = 'round 1';
 export const NEW = 'new engine';
 export const ORACLE = 'oracle';
 export const STATED = 'stated length';
@@ -91,6 +100,7 @@ export const METHODS: Method[] = [
   { name: CALENDAR, answer: ({ input }) => calendar(28, input) },
   { name: STATED, answer: ({ input }) => calendar(input.statedCycleLength ?? 28, input) },
   { name: TODAY, answer: ({ input }) => baselineAnswer(input), scanned: true },
+  { name: ROUND1, answer: ({ input }) => roundOneAnswer(input), scanned: true },
   { name: NEW, answer: ({ input }) => engineAnswer(input), scanned: true },
   {
     // Knows the true start of the cycle and her true medians, and, once her logs show it, the true
@@ -119,6 +129,8 @@ export const METRICS = [
   'nextStartConfirmed',
   'ovulationConfirmed',
   'ovulationByTemperature',
+  'nextStartByRule',
+  'ovulationByRule',
 ] as const;
 export type Metric = (typeof METRICS)[number];
 
@@ -153,10 +165,18 @@ export type Fault = (typeof FAULTS)[number];
 export type Stat = { n: number; mae: number; within2: number; bias: number };
 export type MethodScores = Record<Metric, Stat> & {
   fertileCoverage: { n: number; share: number };
+  /** Scanned methods: true fertile days marked fertile on the day, and days so marked per cycle. */
+  fertileOnTheDay?: { n: number; share: number; markedPerCycle: number };
   /** Cycles with at least one answer of each wrong kind (scanned methods only). */
   faults?: Record<Fault, number>;
 };
 export type Group = 'regular' | 'irregular';
+/**
+ * Regular cycles as the FIGO 2018 definition has them for women of 26–41 (Munro et al. 2018):
+ * shortest to longest cycle of a year at most seven days apart. Here her other cycles of the
+ * simulated year, so that the predicted cycle itself may still stray.
+ */
+export const STEADY = 'steady';
 export type Evaluation = {
   scenario: string;
   seed: number;
@@ -164,6 +184,11 @@ export type Evaluation = {
   cycles: number;
   scannedDays: number;
   scores: Record<Group, Record<string, MethodScores>>;
+  /** Cycle day 1 figures of the women whose other cycles meet the FIGO definition of regular. */
+  steady: {
+    women: number;
+    scores: Record<string, Pick<MethodScores, 'nextStartAhead' | 'ovulationAhead' | 'fertileCoverage'>>;
+  };
 };
 
 const stat = (errors: number[]): Stat => {
@@ -217,14 +242,16 @@ const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
 const overlap = (predicted: Day, actual: Day) =>
   Math.max(0, 6 - Math.abs(daysBetween(predicted, actual))) / 6;
 
-type Tally = Record<Metric, number[]> & { coverage: number[]; faults: Record<Fault, number> };
+type Tally = Record<Metric, number[]> & {
+  coverage: number[];
+  /** Per scanned cycle: true fertile days marked on the day, and days marked fertile. */
+  onTheDay: { fertile: number; marked: number; cycles: number; hits: number };
+  faults: Record<Fault, number>;
+};
 const newTally = (): Tally => ({
-  nextStartAhead: [],
-  ovulationAhead: [],
-  nextStartConfirmed: [],
-  ovulationConfirmed: [],
-  ovulationByTemperature: [],
+  ...(Object.fromEntries(METRICS.map((m) => [m, []])) as unknown as Record<Metric, number[]>),
   coverage: [],
+  onTheDay: { fertile: 0, marked: 0, cycles: 0, hits: 0 },
   faults: Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>,
 });
 
@@ -305,11 +332,16 @@ export const evaluateUsers = (
 
   let cycles = 0;
   let scannedDays = 0;
+  const steadyWomen = new Set<number>();
   for (const user of users) {
     const group: Group = user.irregular ? 'irregular' : 'regular';
+    const lengths = user.cycles.map((c) => daysBetween(c.start, c.nextStart));
     for (let k = 1; k < user.cycles.length - 1; k++) {
       const cycle = user.cycles[k];
       cycles++;
+      const others = lengths.filter((_, j) => j !== k);
+      const steady = Math.max(...others) - Math.min(...others) <= 7;
+      if (steady) steadyWomen.add(user.id);
       const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
       const riseShown = riseShownDay(user, cycle);
       const surgePositive = user.ovulationTests.find((t) => t.positive && cycle.surge.includes(t.day))?.day;
@@ -322,6 +354,12 @@ export const evaluateUsers = (
       const byTemperatureOn =
         !testsInCycle && riseShown && dayOne && riseShown >= dayOne ? riseShown : undefined;
       const clearDay = clearRiseDay(user, cycle);
+      const ruleOn = [clearDay, surgePositive]
+        .filter(
+          (d): d is Day => d !== undefined && dayOne !== undefined && d >= dayOne && d < cycle.nextStart,
+        )
+        .sort()[0];
+      const byRuleOn = !testsInCycle && clearDay && dayOne && clearDay >= dayOne ? clearDay : undefined;
 
       for (const method of methods) {
         const tally = tallyFor(group, method.name);
@@ -330,10 +368,13 @@ export const evaluateUsers = (
         if (dayOne) {
           const ahead = at(dayOne);
           if (ahead) {
-            tally.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
-            if (cycle.ovulation) {
-              tally.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
-              tally.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+            const steadyTally = steady ? tallyFor(STEADY as Group, method.name) : undefined;
+            for (const t of steadyTally ? [tally, steadyTally] : [tally]) {
+              t.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
+              if (cycle.ovulation) {
+                t.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
+                t.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+              }
             }
           }
         }
@@ -348,36 +389,76 @@ export const evaluateUsers = (
           const later = at(byTemperatureOn, true);
           if (later) tally.ovulationByTemperature.push(daysBetween(cycle.ovulation, later.ovulation));
         }
+        if (ruleOn && cycle.ovulation) {
+          const later = at(ruleOn, true);
+          if (later) tally.nextStartByRule.push(daysBetween(cycle.nextStart, later.nextStart));
+        }
+        if (byRuleOn && cycle.ovulation) {
+          const later = at(byRuleOn, true);
+          if (later) tally.ovulationByRule.push(daysBetween(cycle.ovulation, later.ovulation));
+        }
         if (scan && method.scanned && dayOne) {
           const seen = new Set<Fault>();
+          const fertileFrom = cycle.ovulation && addDays(cycle.ovulation, -5);
+          let marked = 0;
+          let hits = 0;
           for (let day = dayOne; day < cycle.nextStart; day = addDays(day, 1)) {
             const answer = at(day);
             scannedDays++;
-            if (answer) for (const fault of faultsOf(answer, day, user, cycle, clearDay)) seen.add(fault);
+            if (!answer) continue;
+            for (const fault of faultsOf(answer, day, user, cycle, clearDay)) seen.add(fault);
+            const fertileToday = day >= addDays(answer.ovulation, -5) && day <= answer.ovulation;
+            if (fertileToday) marked++;
+            if (fertileToday && fertileFrom && day >= fertileFrom && day <= cycle.ovulation!) hits++;
           }
           for (const fault of seen) tally.faults[fault]++;
+          // Only cycles whose six fertile days all lie after the day her period first showed.
+          if (fertileFrom && fertileFrom >= dayOne) {
+            tally.onTheDay.cycles++;
+            tally.onTheDay.fertile += 6;
+            tally.onTheDay.hits += hits;
+            tally.onTheDay.marked += marked;
+          }
         }
       }
     }
   }
 
+  const coverageOf = (tally: Tally) => ({
+    n: tally.coverage.length,
+    share: tally.coverage.length ? tally.coverage.reduce((s, v) => s + v, 0) / tally.coverage.length : 0,
+  });
   const scores = { regular: {}, irregular: {} } as Evaluation['scores'];
   for (const group of ['regular', 'irregular'] as const) {
     for (const method of methods) {
       const tally = tallyFor(group, method.name);
+      const { onTheDay } = tally;
       scores[group][method.name] = {
         ...(Object.fromEntries(METRICS.map((m) => [m, stat(tally[m])])) as Record<Metric, Stat>),
-        fertileCoverage: {
-          n: tally.coverage.length,
-          share: tally.coverage.length
-            ? tally.coverage.reduce((s, v) => s + v, 0) / tally.coverage.length
-            : 0,
-        },
-        ...(method.scanned && scan ? { faults: tally.faults } : {}),
+        fertileCoverage: coverageOf(tally),
+        ...(method.scanned && scan
+          ? {
+              faults: tally.faults,
+              fertileOnTheDay: {
+                n: onTheDay.cycles,
+                share: onTheDay.fertile ? onTheDay.hits / onTheDay.fertile : 0,
+                markedPerCycle: onTheDay.cycles ? onTheDay.marked / onTheDay.cycles : 0,
+              },
+            }
+          : {}),
       };
     }
   }
-  return { scores, cycles, scannedDays };
+  const steady: Evaluation['steady'] = { women: steadyWomen.size, scores: {} };
+  for (const method of methods) {
+    const tally = tallyFor(STEADY as Group, method.name);
+    steady.scores[method.name] = {
+      nextStartAhead: stat(tally.nextStartAhead),
+      ovulationAhead: stat(tally.ovulationAhead),
+      fertileCoverage: coverageOf(tally),
+    };
+  }
+  return { scores, steady, cycles, scannedDays };
 };
 
 export const evaluate = (
@@ -386,3 +467,8 @@ export const evaluate = (
   users: SimulatedUser[],
   options?: EvaluateOptions,
 ): Evaluation => ({ scenario: name, seed, users: users.length, ...evaluateUsers(users, options) });
+
+/** For the bench's own case listings. */
+export const faultsOfForDebug = (...args: Parameters<typeof faultsOf>) => faultsOf(...args);
+export const clearRiseDayForDebug = clearRiseDay;
+export const firstKnownForDebug = firstKnown;

@@ -279,6 +279,32 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a positive test, a rise that builds after it, then a step up: the test dates ovulation',
+      {
+        today: cd(24),
+        temperatures: chart(cd(3), [
+          ...LOWS,
+          0,
+          0.05,
+          0.12,
+          0.02,
+          0.05,
+          0.22,
+          0.25,
+          0.3,
+          0.12,
+          0.1,
+          0.45,
+          0.5,
+          0.55,
+          0.5,
+        ]),
+        ovulationTests: positive(cd(12), cd(13)),
+      },
+      cd(13),
+      'Your period is due in 2 days',
+    ],
+    [
       'a surge with no rise after it is kept as her likely ovulation',
       {
         today: cd(18),

@@ -507,6 +507,44 @@ const statedCycleLength = (input: EngineInput) =>
  * Ovulation evidence
  */
 
+/**
+ * The plausible readings that a shift is read from (oldest first): without fevers (far above her
+ * low readings) and one-day spikes.
+ */
+const steadyReadings = (days: readonly number[], celsius: readonly number[]) => {
+  // Plausible readings only.
+  const d: number[] = [];
+  const t: number[] = [];
+  for (let i = 0; i < days.length; i++) {
+    if (celsius[i] >= PLAUSIBLE_CELSIUS.min && celsius[i] <= PLAUSIBLE_CELSIUS.max) {
+      d.push(days[i]);
+      t.push(celsius[i]);
+    }
+  }
+  const n = d.length;
+
+  // Disturbed readings: far above her low readings (a fever), or a one-day spike.
+  const low = [...t].sort((a, b) => a - b)[Math.floor((n - 1) / 4)];
+  const disturbed: boolean[] = t.map((v) => v > low + FEVER_CELSIUS);
+  for (let i = 1; i < n - 1; i++) {
+    if (disturbed[i]) continue;
+    // Above both neighbours and not met again by the reading after: a reading that falls back
+    // and then rises again is a rise with one low morning, not a spike.
+    const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
+    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS;
+    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
+  }
+  const rd: number[] = [];
+  const rt: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (!disturbed[i]) {
+      rd.push(d[i]);
+      rt.push(t[i]);
+    }
+  }
+  return { days: rd, celsius: rt };
+};
+
 /** A confirmed temperature shift: the ovulation it implies and what the rule saw. */
 export type TemperatureShift = {
   ovulation: number;
@@ -529,38 +567,8 @@ export const findTemperatureShift = (
   celsius: readonly number[],
   earliestHigh = -Infinity,
 ): TemperatureShift | undefined => {
-  // Plausible readings only.
-  const d: number[] = [];
-  const t: number[] = [];
-  for (let i = 0; i < days.length; i++) {
-    if (celsius[i] >= PLAUSIBLE_CELSIUS.min && celsius[i] <= PLAUSIBLE_CELSIUS.max) {
-      d.push(days[i]);
-      t.push(celsius[i]);
-    }
-  }
-  const n = d.length;
-  if (n < SHIFT_LOW_READINGS + 3) return undefined;
-
-  // Disturbed readings: far above her low readings (a fever), or a one-day spike.
-  const low = [...t].sort((a, b) => a - b)[Math.floor((n - 1) / 4)];
-  const disturbed: boolean[] = t.map((v) => v > low + FEVER_CELSIUS);
-  for (let i = 1; i < n - 1; i++) {
-    if (disturbed[i]) continue;
-    // Above both neighbours and not met again by the reading after: a reading that falls back
-    // and then rises again is a rise with one low morning, not a spike.
-    const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
-    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS;
-    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
-  }
-  // The readings the rule works on.
-  const rd: number[] = [];
-  const rt: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (!disturbed[i]) {
-      rd.push(d[i]);
-      rt.push(t[i]);
-    }
-  }
+  const { days: rd, celsius: rt } = steadyReadings(days, celsius);
+  if (rd.length < SHIFT_LOW_READINGS + 3) return undefined;
   const m = rd.length;
   for (let i = SHIFT_LOW_READINGS; i < m; i++) {
     if (rd[i] < earliestHigh) continue;
@@ -693,10 +701,11 @@ const ovulationOf = (seen: Evidence, predicted: number) =>
  * temperature shift proves that it happened. Of several surges, one of two positives or more
  * outweighs a lone positive, and the later outweighs the earlier. Where a shift is confirmed, the
  * surge that agrees with it (within two days) dates the ovulation. A surge that disagrees wins
- * over the shift unless the chart plainly contradicts it: low readings on two days or more from
- * the third day after the surge's ovulation, before the shift (so it did not ovulate then), or
- * three high readings or more before the positive test with the rise still standing the day
- * before it (the rise had already come); then the next surge in order is weighed, and with none
+ * over the shift unless the chart plainly contradicts it: readings that stay low for days after
+ * the surge, so that a rise just after it fits them far worse than the shift's rise (it did not
+ * ovulate then; see `laterRise`), or three high readings or more before the positive test with
+ * the rise still standing the day before it (the rise had already come); then the next surge in
+ * order is weighed, and with none
  * left the shift dates the ovulation. A surge with no shift after it is kept.
  */
 const cycleEvidence = (
@@ -737,17 +746,11 @@ const cycleEvidence = (
   }
   if (closest) return { day: ovulationOfSurge(closest), source: 'test' };
   const temps = logs.temperatures;
+  const steady = steadyReadings(temps.days.slice(tFrom, tTo), temps.values.slice(tFrom, tTo));
   const contradicted = (surge: (typeof surges)[number]) => {
     const byTest = ovulationOfSurge(surge);
-    if (byTest < shift.ovulation) {
-      // Low readings from the third day after the surge's ovulation: it did not ovulate then.
-      let lows = 0;
-      for (let k = tFrom; k < tTo; k++) {
-        const day = temps.days[k];
-        if (day >= byTest + 3 && day < shift.firstHigh && temps.values[k] <= shift.coverline) lows++;
-      }
-      return lows >= 2;
-    }
+    // The chart plainly puts the rise later than a surge that came before the shift.
+    if (byTest < shift.ovulation) return laterRise(steady, byTest, shift);
     // The rise had come three readings or more before the test, and still stood the day before.
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
@@ -756,6 +759,54 @@ const cycleEvidence = (
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+};
+
+/** Readings this many days either side of the two rises weighed count in comparing them. */
+const RISE_FIT_DAYS = 10;
+/**
+ * How much worse, in units of the chart's noise (a sum of squares over its variance), a step just
+ * after the surge must fit than the shift's step to overrule the surge: about four standard
+ * deviations.
+ */
+const RISE_FIT_MARGIN = 16;
+/** A floor under the noise estimate, so that a near-perfect fit does not decide alone (°C). */
+const RISE_FIT_NOISE = 0.05;
+
+/**
+ * Whether a chart puts the rise plainly later than an ovulation on `byTest`, before a confirmed
+ * `shift`: a step in the readings from `byTest` to three days after it (the rise begins up to two
+ * days after ovulation, and a slow one builds over a few) fits them much worse than the step at the
+ * shift. A chart that stays low for days after the surge fits the later step far better; one that
+ * rises after the surge and steps up again fits both about as well, and the surge stands.
+ */
+const laterRise = (
+  steady: { days: number[]; celsius: number[] },
+  byTest: number,
+  shift: TemperatureShift,
+) => {
+  const { days: d, celsius: t } = steady;
+  const from = lowerBound(d, byTest - RISE_FIT_DAYS);
+  const to = lowerBound(d, shift.firstHigh + RISE_FIT_DAYS + 1);
+  // The sum of squares of a low and a high level split at the first reading on or after `firstHigh`.
+  const misfit = (firstHigh: number) => {
+    const split = lowerBound(d, firstHigh, from, to);
+    if (split - from < 3 || to - split < 3) return Infinity;
+    let low = 0;
+    let high = 0;
+    for (let k = from; k < split; k++) low += t[k];
+    for (let k = split; k < to; k++) high += t[k];
+    low /= split - from;
+    high /= to - split;
+    let sum = 0;
+    for (let k = from; k < to; k++) sum += (t[k] - (k < split ? low : high)) ** 2;
+    return sum;
+  };
+  let atSurge = Infinity;
+  for (let day = byTest; day <= byTest + 3; day++) atSurge = Math.min(atSurge, misfit(day));
+  const atShift = Math.min(misfit(shift.firstHigh - 1), misfit(shift.firstHigh), misfit(shift.firstHigh + 1));
+  if (!Number.isFinite(atShift)) return false;
+  const variance = Math.max(atShift / Math.max(1, to - from - 2), RISE_FIT_NOISE ** 2);
+  return (atSurge - atShift) / variance >= RISE_FIT_MARGIN;
 };
 
 /* ---------------------------------------------------------------------------------------------
