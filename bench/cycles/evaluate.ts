@@ -202,7 +202,7 @@ const stat = (errors: number[]): Stat => {
 };
 
 /** The day a user's period start first shows in her data: logged flow or an entry, if ever. */
-const firstKnown = (user: SimulatedUser, start: Day, periodLength: number): Day | undefined => {
+export const firstKnown = (user: SimulatedUser, start: Day, periodLength: number): Day | undefined => {
   const end = addDays(start, periodLength);
   const flow = user.flowDays.find((d) => d.flow && d.day >= start && d.day < end)?.day;
   const entered = user.recordedStarts.find((s) => Math.abs(daysBetween(start, s.day)) <= 3)?.recordedOn;
@@ -227,7 +227,7 @@ const riseShownDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
  * undisturbed readings before it within ten days, three undisturbed ones from the first high within
  * four days, all above the highest of the six, the third by 0.2 °C or more), if it does.
  */
-const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
+export const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
   if (!cycle.firstHigh) return undefined;
   const lows = readingsBetween(user, addDays(cycle.firstHigh, -10), addDays(cycle.firstHigh, -1)).slice(-6);
   const highs = readingsBetween(user, cycle.firstHigh, addDays(cycle.firstHigh, 3)).slice(0, 3);
@@ -256,7 +256,7 @@ const newTally = (): Tally => ({
 });
 
 /** The faults of one answer on `day` of the true `cycle`. */
-const faultsOf = (
+export const faultsOf = (
   answer: Answer,
   day: Day,
   user: SimulatedUser,
@@ -467,8 +467,3 @@ export const evaluate = (
   users: SimulatedUser[],
   options?: EvaluateOptions,
 ): Evaluation => ({ scenario: name, seed, users: users.length, ...evaluateUsers(users, options) });
-
-/** For the bench's own case listings. */
-export const faultsOfForDebug = (...args: Parameters<typeof faultsOf>) => faultsOf(...args);
-export const clearRiseDayForDebug = clearRiseDay;
-export const firstKnownForDebug = firstKnown;

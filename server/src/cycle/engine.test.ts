@@ -259,6 +259,16 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'High chance of conceiving',
     ],
     [
+      'a positive test today after a bump that only a fourth reading confirmed: the test wins',
+      {
+        today: cd(14),
+        temperatures: chart(cd(3), [...LOWS, 0.17, 0.22, 0.13, 0.16, 0.17]),
+        ovulationTests: positive(cd(14)),
+      },
+      cd(15),
+      'High chance of conceiving',
+    ],
+    [
       'a positive test during a rise that came days before it: the rise dates ovulation',
       {
         today: cd(18),

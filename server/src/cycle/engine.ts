@@ -556,6 +556,8 @@ export type TemperatureShift = {
   confirmedOn: number;
   /** Days of the high readings up to the confirming one. */
   highs: number[];
+  /** Confirmed by the rule itself (the third high reading 0.2 °C above the coverline), not an exception. */
+  strict: boolean;
 };
 
 /**
@@ -642,6 +644,7 @@ export const findTemperatureShift = (
       coverline,
       confirmedOn: rd[confirmedAt],
       highs: highs.map((k) => rd[k]),
+      strict: confirmedAt === i + 2,
     };
   }
   return undefined;
@@ -703,8 +706,9 @@ const ovulationOf = (seen: Evidence, predicted: number) =>
  * surge that agrees with it (within two days) dates the ovulation. A surge that disagrees wins
  * over the shift unless the chart plainly contradicts it: readings that stay low for days after
  * the surge, so that a rise just after it fits them far worse than the shift's rise (it did not
- * ovulate then; see `laterRise`), or three high readings or more before the positive test with
- * the rise still standing the day before it (the rise had already come); then the next surge in
+ * ovulate then; see `laterRise`), or a rise confirmed by the rule itself (not an exception) with
+ * three high readings or more before the positive test and still standing the day before it
+ * (the rise had already come); then the next surge in
  * order is weighed, and with none
  * left the shift dates the ovulation. A surge with no shift after it is kept.
  */
@@ -751,11 +755,18 @@ const cycleEvidence = (
     const byTest = ovulationOfSurge(surge);
     // The chart plainly puts the rise later than a surge that came before the shift.
     if (byTest < shift.ovulation) return laterRise(steady, byTest, shift);
-    // The rise had come three readings or more before the test, and still stood the day before.
+    // The rise had come before the test: confirmed by the rule itself (an exception is too weak
+    // a sign to stand against a positive test), three readings or more before it, and still
+    // standing the day before.
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
     const standing = before >= 0 && temps.values[before] > shift.coverline;
-    return standing && shift.highs.filter((day) => day < surge.first).length >= 3;
+    return (
+      standing &&
+      shift.strict &&
+      shift.confirmedOn < surge.first &&
+      shift.highs.filter((day) => day < surge.first).length >= 3
+    );
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
