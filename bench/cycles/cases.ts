@@ -12,7 +12,7 @@
  * above her lowest of the cycle; "." no reading, "*" the true ovulation day, "|" the first day of
  * the true rise, "!" a disturbed reading (fever, late night, sleep-in), "+"/"-" a test, "f" flow.
  */
-import { forecastCycles } from '../../server/src/cycle/engine';
+import { forecastCycles, steadyReadings } from '../../server/src/cycle/engine';
 import { addDays, dayNumber, daysBetween, type Day } from '../../server/src/lib/dates';
 import { engineAnswer, faultsOf, firstKnown, clearRiseDay, type Fault } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
@@ -67,8 +67,17 @@ const classOf = (c: Case, fault: Fault, day: Day): string => {
     .filter((r) => dayNumber(r.day) >= start && r.day <= day)
     .map((r) => ({ day: dayNumber(r.day), celsius: r.celsius }));
   const engineOvulation = dayNumber(forecast.current.ovulation);
+  // The expert also sets aside a reading that stands alone far above its neighbours.
+  const steady = steadyReadings(
+    readings.map((r) => r.day),
+    readings.map((r) => r.celsius),
+  );
+  const expert = [
+    ...textbookShifts(readings),
+    ...textbookShifts(steady.days.map((day, i) => ({ day, celsius: steady.celsius[i] }))),
+  ];
   if (fault === 'earlyShift' || fault === 'lateOnShift') {
-    const textbook = textbookShifts(readings).find(
+    const textbook = expert.find(
       (s) =>
         Math.abs(s.ovulation - engineOvulation) <= 1 ||
         (s.ovulation + 1 - s.lastLow > 2 && engineOvulation >= s.lastLow && engineOvulation <= s.ovulation),
@@ -86,8 +95,7 @@ const classOf = (c: Case, fault: Fault, day: Day): string => {
   if (fault === 'missedRise') {
     if (forecast.current.ovulationSource === 'test') return 'engine: a test preferred to the rise';
     if (forecast.current.ovulationSource === 'temperature') return 'engine: the rise dated 3+ days off';
-    const textbook = textbookShifts(readings);
-    if (textbook.length === 0) return 'ambiguous: the rise has fallen back since';
+    if (expert.length === 0) return 'ambiguous: the rise has fallen back since';
     return 'engine: a rise the textbook rule sees, missed';
   }
   if (fault === 'testOverruled') return 'engine: a test on a surge day overruled by the chart';

@@ -269,6 +269,16 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'High chance of conceiving',
     ],
     [
+      'a stray positive a week after a clear rise does not move the ovulation its surge dated',
+      {
+        today: cd(21),
+        temperatures: chart(cd(3), [...LOWS, 0, 0.2, 0.05, 0.15, 0.35, 0.4, 0.45, 0.4, 0.45, 0.4, 0.45, 0.4]),
+        ovulationTests: positive(cd(12), cd(20)),
+      },
+      cd(13),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test during a rise that came days before it: the rise dates ovulation',
       {
         today: cd(18),
@@ -325,12 +335,12 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
-      'a shift after mornings missed: her usual day, moved into the days it may have been',
+      'a shift after eight mornings missed: the likeliest of the days it may have been, near her usual day',
       {
         today: cd(22),
         temperatures: chart(cd(2), [...LOWS, null, null, null, null, null, null, null, null, 0.3, 0.35, 0.4]),
       },
-      cd(15),
+      cd(14),
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
@@ -378,11 +388,15 @@ describe('cases: a short history gives the ovulation day and the status', () => 
     expect(daysBetween(scattered.today, scattered.current.nextStart)).toBeGreaterThan(1);
   });
 
-  it('follows logged flow across two unlogged days into the period window', () => {
+  it.each([
+    ['two unlogged days', [cd(1), cd(2), cd(5)], 5],
+    ['four unlogged days after a first day of flow', [cd(1), cd(6)], 6],
+  ])('follows logged flow across %s into the period window', (_name, flowDays, length) => {
     const forecast = forecastCycles(
-      input({ today: cd(6), statedPeriodLength: 3, flowDays: flow([cd(1), cd(2), cd(5)]) }),
+      input({ today: cd(7), statedPeriodLength: 3, flowDays: flow(flowDays) }),
     )!;
-    expect(forecast.current.periodLength).toBe(5);
+    expect(forecast.current.start).toBe(cd(1));
+    expect(forecast.current.periodLength).toBe(length);
     expect(phaseToday(forecast)).toBe('FOLLICULAR');
   });
 });

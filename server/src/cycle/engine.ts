@@ -511,7 +511,7 @@ const statedCycleLength = (input: EngineInput) =>
  * The plausible readings that a shift is read from (oldest first): without fevers (far above her
  * low readings) and one-day spikes.
  */
-const steadyReadings = (days: readonly number[], celsius: readonly number[]) => {
+export const steadyReadings = (days: readonly number[], celsius: readonly number[]) => {
   // Plausible readings only.
   const d: number[] = [];
   const t: number[] = [];
@@ -556,8 +556,6 @@ export type TemperatureShift = {
   confirmedOn: number;
   /** Days of the high readings up to the confirming one. */
   highs: number[];
-  /** Confirmed by the rule itself (the third high reading 0.2 °C above the coverline), not an exception. */
-  strict: boolean;
 };
 
 /**
@@ -568,6 +566,8 @@ export const findTemperatureShift = (
   days: readonly number[],
   celsius: readonly number[],
   earliestHigh = -Infinity,
+  /** Only the rule itself, without its exceptions. */
+  strictly = false,
 ): TemperatureShift | undefined => {
   const { days: rd, celsius: rt } = steadyReadings(days, celsius);
   if (rd.length < SHIFT_LOW_READINGS + 3) return undefined;
@@ -595,6 +595,7 @@ export const findTemperatureShift = (
         confirmedAt = i + 2;
         highs = [i, i + 1, i + 2];
       } else if (
+        !strictly &&
         a3 &&
         inSpan3 &&
         !unverified(rt, m, i + 3, i) &&
@@ -604,6 +605,7 @@ export const findTemperatureShift = (
         highs = [i, i + 1, i + 2, i + 3];
       }
     } else if (
+      !strictly &&
       a3 &&
       a1 !== a2 &&
       r3 &&
@@ -644,7 +646,6 @@ export const findTemperatureShift = (
       coverline,
       confirmedOn: rd[confirmedAt],
       highs: highs.map((k) => rd[k]),
-      strict: confirmedAt === i + 2,
     };
   }
   return undefined;
@@ -692,9 +693,24 @@ const fromShift = (shift: TemperatureShift): Evidence =>
     ? { day: shift.ovulation, source: 'temperature', earliest: shift.lastLow, latest: shift.firstHigh - 1 }
     : { day: shift.ovulation, source: 'temperature' };
 
-/** The ovulation day evidence gives, with `predicted` (her usual day) placing a loose shift. */
-const ovulationOf = (seen: Evidence, predicted: number) =>
-  seen.earliest === undefined ? seen.day : clamp(predicted, seen.earliest, seen.latest as number);
+/**
+ * The ovulation day evidence gives. A loose shift leaves the days from `earliest` to `latest`
+ * open: the day is the median of her usual day (`predicted`, give or take `spread` days, her own
+ * scatter) within them: near her usual day where she is steady, toward their middle where she is
+ * not.
+ */
+const ovulationOf = (seen: Evidence, predicted: number, spread: number) => {
+  if (seen.earliest === undefined || seen.latest === undefined) return seen.day;
+  const sd = Math.max(1, spread);
+  const days: number[] = [];
+  const weights: number[] = [];
+  for (let day = seen.earliest; day <= seen.latest; day++) {
+    days.push(day);
+    // The floor keeps a far-off usual day from leaving every weight at zero.
+    weights.push(Math.exp(-((day - predicted) ** 2) / (2 * sd * sd)) + 1e-12);
+  }
+  return Math.round(weightedMedian(days, weights));
+};
 
 /**
  * Ovulation shown by the logs of one cycle (from `start` to `until`, both included, as day
@@ -721,11 +737,9 @@ const cycleEvidence = (
   // Ovulation after the period and not before cycle day 6; a test the day before may show it.
   const earliest = start + Math.max(EARLIEST_EVIDENCE_CYCLE_DAY - 1, periodLength);
   const [tFrom, tTo] = within(logs.temperatures, start, until);
-  const shift = findTemperatureShift(
-    logs.temperatures.days.slice(tFrom, tTo),
-    logs.temperatures.values.slice(tFrom, tTo),
-    earliest + 1,
-  );
+  const readingDays = logs.temperatures.days.slice(tFrom, tTo);
+  const readingValues = logs.temperatures.values.slice(tFrom, tTo);
+  const shift = findTemperatureShift(readingDays, readingValues, earliest + 1);
   const [pFrom, pTo] = within(logs.tests, earliest - OVULATION_AFTER_POSITIVE_TEST_DAYS, until);
   const surges = surgesOf(logs.tests.days.slice(pFrom, pTo), logs.tests.values.slice(pFrom, pTo));
   const ovulationOfSurge = (surge: { first: number }) => surge.first + OVULATION_AFTER_POSITIVE_TEST_DAYS;
@@ -750,23 +764,20 @@ const cycleEvidence = (
   }
   if (closest) return { day: ovulationOfSurge(closest), source: 'test' };
   const temps = logs.temperatures;
-  const steady = steadyReadings(temps.days.slice(tFrom, tTo), temps.values.slice(tFrom, tTo));
+  const steady = steadyReadings(readingDays, readingValues);
+  let strict: TemperatureShift | null | undefined;
   const contradicted = (surge: (typeof surges)[number]) => {
     const byTest = ovulationOfSurge(surge);
     // The chart plainly puts the rise later than a surge that came before the shift.
     if (byTest < shift.ovulation) return laterRise(steady, byTest, shift);
     // The rise had come before the test: confirmed by the rule itself (an exception is too weak
-    // a sign to stand against a positive test), three readings or more before it, and still
-    // standing the day before.
+    // a sign to stand against a positive test) before the day of the test, and still standing
+    // the day before it.
+    strict ??= findTemperatureShift(readingDays, readingValues, earliest + 1, true) ?? null;
+    if (!strict || strict.confirmedOn >= surge.first) return false;
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
-    const standing = before >= 0 && temps.values[before] > shift.coverline;
-    return (
-      standing &&
-      shift.strict &&
-      shift.confirmedOn < surge.first &&
-      shift.highs.filter((day) => day < surge.first).length >= 3
-    );
+    return before >= 0 && temps.values[before] > strict.coverline;
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
@@ -828,12 +839,21 @@ const laterRise = (
 const plausibleOvulationToPeriod = (days: number) =>
   days >= LUTEAL_RANGE.min + 1 && days <= LUTEAL_RANGE.max + 1;
 
-/** The bleed that opens a period on `start`: its last flow day, and whether it may still go on. */
+/**
+ * The bleed that opens a period on `start`: its last flow day, and whether it may still go on. It
+ * follows her flow across up to three unlogged days, and across more within the longest period,
+ * as the period starts are read: flow with no day logged without it between is the same period.
+ */
 const bleedFrom = (flow: Series, start: number, today: number) => {
   let lastFlow = start;
   let ended = false;
   let i = lowerBound(flow.days, start + 1);
-  for (; i < flow.days.length && flow.days[i] - lastFlow <= BLEED_GAP_DAYS + 1; i++) {
+  for (
+    ;
+    i < flow.days.length &&
+    (flow.days[i] - lastFlow <= BLEED_GAP_DAYS + 1 || flow.days[i] < start + PLAUSIBLE_PERIOD.max);
+    i++
+  ) {
     if (flow.values[i] === 0) {
       ended = true;
       break;
@@ -926,6 +946,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     const day = ovulationOf(
       seen,
       predictedOvulation(start, nextStart, periodOf(index), Math.round(POPULATION_OVULATION_TO_PERIOD_DAYS)),
+      spreadDays,
     );
     return plausibleOvulationToPeriod(nextStart - day) ? seen : undefined;
   };
@@ -945,6 +966,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     weightedMedian([stated, ...lengths], [STATED_CYCLE_WEIGHT, ...lengths.map(() => 1)]),
   );
   const cycleSpread = spreadOf(lengths);
+  const spreadDays = cycleSpread * cycleLength;
 
   const offsets: number[] = [];
   for (let i = first; i < last; i++) {
@@ -965,7 +987,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     return {
       start,
       periodLength: length,
-      ovulation: seen ? ovulationOf(seen, predicted) : predicted,
+      ovulation: seen ? ovulationOf(seen, predicted, spreadDays) : predicted,
       ovulationSource: seen?.source ?? 'predicted',
       nextStart,
     };
@@ -987,7 +1009,8 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const seen = cycleEvidence(logs, start, today, length);
   const cycleDay = today - start + 1;
   const seenOn =
-    seen && ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod));
+    seen &&
+    ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod), spreadDays);
   const expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : start + cycleLength;
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
