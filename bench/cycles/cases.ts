@@ -12,7 +12,7 @@
  * above her lowest of the cycle; "." no reading, "*" the true ovulation day, "|" the first day of
  * the true rise, "!" a disturbed reading (fever, late night, sleep-in), "+"/"-" a test, "f" flow.
  */
-import { forecastCycles, steadyReadings } from '../../server/src/cycle/engine';
+import { forecastCycles, SPIKE_CELSIUS, steadyReadings } from '../../server/src/cycle/engine';
 import { addDays, dayNumber, daysBetween, type Day } from '../../server/src/lib/dates';
 import { engineAnswer, faultsOf, firstKnown, clearRiseDay, type Fault } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
@@ -94,7 +94,18 @@ const classOf = (c: Case, fault: Fault, day: Day): string => {
   }
   if (fault === 'missedRise') {
     if (forecast.current.ovulationSource === 'test') return 'engine: a test preferred to the rise';
-    if (forecast.current.ovulationSource === 'temperature') return 'engine: the rise dated 3+ days off';
+    if (forecast.current.ovulationSource === 'temperature') {
+      // Dated off by an earlier shift that the expert reads too, or by the days missed around it.
+      const same = expert.find((s) => Math.abs(s.ovulation - engineOvulation) <= 1);
+      if (same) return 'ambiguous: the rule reads an earlier run of noise as the rise';
+      return 'engine: the rise dated 3+ days off';
+    }
+    // The latest reading leaps above the others: the engine waits a morning to tell it from a spike.
+    const last = readings[readings.length - 1];
+    const before = readings.slice(-4, -1).map((r) => r.celsius);
+    if (last && before.length === 3 && last.celsius - Math.max(...before) >= SPIKE_CELSIUS) {
+      return 'engine caution: waits a morning on a reading that leaps above the others';
+    }
     if (expert.length === 0) return 'ambiguous: the rise has fallen back since';
     return 'engine: a rise the textbook rule sees, missed';
   }

@@ -89,9 +89,10 @@ const SHIFT_HIGH_SPAN_DAYS = 4;
 const LOOSE_SHIFT_GAP_DAYS = 2;
 /**
  * A reading this far above both neighbours (within two days each), and above the reading after
- * the next, is a one-day spike.
+ * the next, is a one-day spike: about three times the usual scatter of one morning's reading
+ * (near 0.1 °C), so that a noisy high reading of a real rise is seldom taken for one.
  */
-const SPIKE_CELSIUS = 0.25;
+export const SPIKE_CELSIUS = 0.3;
 /** A reading this far above the low readings of her cycle is a fever, not a luteal rise. */
 const FEVER_CELSIUS = 0.8;
 /** Days after the first high reading in which a fall back below the coverline undoes the shift. */
