@@ -331,6 +331,23 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'Your period is due in 2 days',
     ],
     [
+      // A simulated chart that drifts up slowly after a surge that failed: a step just after the
+      // surge fits it about as well as the late rise, but the readings stay at the level of the
+      // days before the surge for more than two weeks.
+      'a surge, then more than two weeks at the level of the days before it, then the rise',
+      {
+        today: cd(44),
+        temperatures: chart(cd(1), [
+          ...[-0.2, -0.1, -0.25, null, -0.15, -0.2, null, -0.15, -0.15, null, 0.65, 0.65, null, null, null],
+          ...[-0.25, 0, null, -0.15, -0.3, -0.25, -0.15, -0.2, null, null, 0, -0.2, -0.15, 0.05, 0, null],
+          ...[-0.1, -0.05, -0.15, 0.05, 0.35, -0.1, 0, 0, null, 0, 0.1, 0.2, 0.3],
+        ]),
+        ovulationTests: positive(cd(22), cd(23)),
+      },
+      cd(41),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a surge with no rise after it is kept as her likely ovulation',
       {
         today: cd(18),

@@ -532,8 +532,9 @@ export const steadyReadings = (days: readonly number[], celsius: readonly number
     // Above both neighbours and not met again by the reading after: a reading that falls back
     // and then rises again is a rise with one low morning, not a spike.
     const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
-    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS;
-    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
+    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS - EPSILON;
+    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS - EPSILON)
+      disturbed[i] = true;
   }
   const rd: number[] = [];
   const rt: number[] = [];
@@ -660,7 +661,7 @@ const unverified = (t: readonly number[], m: number, k: number, firstHigh: numbe
   if (k !== m - 1) return false;
   let highest = -Infinity;
   for (let j = firstHigh; j < k; j++) highest = Math.max(highest, t[j]);
-  return t[k] - highest >= SPIKE_CELSIUS;
+  return t[k] - highest >= SPIKE_CELSIUS - EPSILON;
 };
 
 /** The surges among positive tests (runs of positives no more than two days apart): first and last day and count. */
@@ -770,7 +771,8 @@ const cycleEvidence = (
   const contradicted = (surge: (typeof surges)[number]) => {
     const byTest = ovulationOfSurge(surge);
     // The chart plainly puts the rise later than a surge that came before the shift.
-    if (byTest < shift.ovulation) return laterRise(steady, byTest, shift);
+    if (byTest < shift.ovulation)
+      return laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift);
     // The rise had come before the test: confirmed by the rule itself (an exception is too weak
     // a sign to stand against a positive test) before the day of the test, and still standing
     // the day before it.
@@ -782,6 +784,38 @@ const cycleEvidence = (
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+};
+
+/** A shift this many days or more after the ovulation a surge dates is a late one for it. */
+const LATE_SHIFT_DAYS = 6;
+
+/**
+ * Whether the readings stayed at the level of the days before a surge for most of the days from
+ * the third after its ovulation (`byTest`) up to a shift that came a week or so later: the
+ * temperature rises within about three days of ovulation, so the surge did not end in one. (A
+ * drifting chart can fit a step after the surge about as well as the later one; this asks the
+ * plainer question.)
+ */
+const stayedLow = (
+  steady: { days: number[]; celsius: number[] },
+  surgeFirst: number,
+  byTest: number,
+  shift: TemperatureShift,
+) => {
+  if (shift.firstHigh - byTest < LATE_SHIFT_DAYS) return false;
+  const { days: d, celsius: t } = steady;
+  const at = lowerBound(d, surgeFirst);
+  let level = -Infinity;
+  for (let k = Math.max(0, at - SHIFT_LOW_READINGS); k < at; k++) level = Math.max(level, t[k]);
+  if (level === -Infinity) return false;
+  level = Math.min(level, shift.coverline);
+  let lows = 0;
+  let all = 0;
+  for (let k = lowerBound(d, byTest + 3); k < d.length && d[k] < shift.firstHigh; k++) {
+    all++;
+    if (t[k] <= level + EPSILON) lows++;
+  }
+  return lows >= 3 && 2 * lows >= all;
 };
 
 /** Readings this many days either side of the two rises weighed count in comparing them. */
