@@ -45,6 +45,8 @@ export type Answer = {
   /** cycle-info-v2's current period and luteal windows' last days. */
   periodEnd?: Day;
   lutealEnd?: Day;
+  /** How far her cycles scatter, in days (the engine's own estimate), for the what-if windows. */
+  spreadDays?: number;
 };
 
 /** `shown`: her logs already show this cycle's ovulation (the oracle then knows the true day). */
@@ -71,6 +73,7 @@ export const engineAnswer = (input: EngineInput): Answer | undefined => {
     nextStartV2: phases.upcomingCycle.periodWindow.startDate,
     periodEnd: phases.currentCycle.periodWindow.endDate,
     lutealEnd: phases.currentCycle.lutealWindow.endDate,
+    spreadDays: forecast.cycleSpread * forecast.cycleLength,
   };
 };
 
@@ -165,6 +168,8 @@ export type Fault = (typeof FAULTS)[number];
 export type Stat = { n: number; mae: number; within2: number; bias: number };
 export type MethodScores = Record<Metric, Stat> & {
   fertileCoverage: { n: number; share: number };
+  /** What-if windows (methods that give her scatter): one day wider each side; wider by half her scatter. */
+  fertileWidened?: { wide: number; spread: number; spreadDays: number };
   /** Scanned methods: true fertile days marked fertile on the day, and days so marked per cycle. */
   fertileOnTheDay?: { n: number; share: number; markedPerCycle: number };
   /** Cycles with at least one answer of each wrong kind (scanned methods only). */
@@ -176,7 +181,7 @@ export type Group = 'regular' | 'irregular';
  * shortest to longest cycle of a year at most seven days apart. Here her other cycles of the
  * simulated year, so that the predicted cycle itself may still stray.
  */
-export const STEADY = 'steady';
+export const FIGO_REGULAR = 'regular by FIGO';
 export type Evaluation = {
   scenario: string;
   seed: number;
@@ -242,8 +247,25 @@ export const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undef
 const overlap = (predicted: Day, actual: Day) =>
   Math.max(0, 6 - Math.abs(daysBetween(predicted, actual))) / 6;
 
+/**
+ * What-if windows the records cannot carry today (the app marks the five days before the
+ * ovulation day and that day): widened by `days` on each side, the share of the six true fertile
+ * days inside.
+ */
+const widened = (predicted: Day, actual: Day, days: number) => {
+  const from = Math.max(daysBetween(actual, predicted) - 5 - days, -5);
+  const to = Math.min(daysBetween(actual, predicted) + days, 0);
+  return Math.max(0, to - from + 1) / 6;
+};
+/** Half her scatter on each side, at most four days. */
+const spreadWidening = (spreadDays: number) => Math.min(4, Math.round(spreadDays / 2));
+
 type Tally = Record<Metric, number[]> & {
   coverage: number[];
+  /** What-if windows: one day wider on each side; wider by half her scatter (share, days marked). */
+  coverageWide: number[];
+  coverageSpread: number[];
+  widthSpread: number[];
   /** Per scanned cycle: true fertile days marked on the day, and days marked fertile. */
   onTheDay: { fertile: number; marked: number; cycles: number; hits: number };
   faults: Record<Fault, number>;
@@ -251,6 +273,9 @@ type Tally = Record<Metric, number[]> & {
 const newTally = (): Tally => ({
   ...(Object.fromEntries(METRICS.map((m) => [m, []])) as unknown as Record<Metric, number[]>),
   coverage: [],
+  coverageWide: [],
+  coverageSpread: [],
+  widthSpread: [],
   onTheDay: { fertile: 0, marked: 0, cycles: 0, hits: 0 },
   faults: Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>,
 });
@@ -368,12 +393,18 @@ export const evaluateUsers = (
         if (dayOne) {
           const ahead = at(dayOne);
           if (ahead) {
-            const steadyTally = steady ? tallyFor(STEADY as Group, method.name) : undefined;
+            const steadyTally = steady ? tallyFor(FIGO_REGULAR as Group, method.name) : undefined;
             for (const t of steadyTally ? [tally, steadyTally] : [tally]) {
               t.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
               if (cycle.ovulation) {
                 t.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
                 t.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+                if (ahead.spreadDays !== undefined) {
+                  const w = spreadWidening(ahead.spreadDays);
+                  t.coverageWide.push(widened(ahead.ovulation, cycle.ovulation, 1));
+                  t.coverageSpread.push(widened(ahead.ovulation, cycle.ovulation, w));
+                  t.widthSpread.push(6 + 2 * w);
+                }
               }
             }
           }
@@ -433,9 +464,19 @@ export const evaluateUsers = (
     for (const method of methods) {
       const tally = tallyFor(group, method.name);
       const { onTheDay } = tally;
+      const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
       scores[group][method.name] = {
         ...(Object.fromEntries(METRICS.map((m) => [m, stat(tally[m])])) as Record<Metric, Stat>),
         fertileCoverage: coverageOf(tally),
+        ...(tally.coverageWide.length
+          ? {
+              fertileWidened: {
+                wide: mean(tally.coverageWide),
+                spread: mean(tally.coverageSpread),
+                spreadDays: mean(tally.widthSpread),
+              },
+            }
+          : {}),
         ...(method.scanned && scan
           ? {
               faults: tally.faults,
@@ -451,7 +492,7 @@ export const evaluateUsers = (
   }
   const steady: Evaluation['steady'] = { women: steadyWomen.size, scores: {} };
   for (const method of methods) {
-    const tally = tallyFor(STEADY as Group, method.name);
+    const tally = tallyFor(FIGO_REGULAR as Group, method.name);
     steady.scores[method.name] = {
       nextStartAhead: stat(tally.nextStartAhead),
       ovulationAhead: stat(tally.ovulationAhead),

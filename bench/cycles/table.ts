@@ -9,6 +9,7 @@ import {
   TODAY,
   type Evaluation,
   type Fault,
+  type MethodScores,
   type Group,
   type Metric,
   WRONG_KINDS,
@@ -92,6 +93,12 @@ export const formatEvaluation = (e: Evaluation): string => {
     });
     lines.push(
       `| true fertile days marked fertile on the day itself (days marked per cycle) | ${group} |  | ${onTheDay.join(' | ')} |`,
+    );
+    const widenedCells = (pick: (w: NonNullable<MethodScores['fertileWidened']>) => string) =>
+      COLUMNS.map((m) => (s[m].fertileWidened ? pick(s[m].fertileWidened!) : ''));
+    lines.push(
+      `| (what-if, not in the records) the window one day wider on each side (8 days) | ${group} |  | ${widenedCells((w) => pct(w.wide)).join(' | ')} |`,
+      `| (what-if, not in the records) the window wider by half her own scatter on each side (days marked) | ${group} |  | ${widenedCells((w) => `${pct(w.spread)} (${w.spreadDays.toFixed(1)} d)`).join(' | ')} |`,
     );
     for (const fault of FAULTS) {
       const cells = COLUMNS.map((m) => (s[m].faults ? String(s[m].faults![fault]) : ''));
