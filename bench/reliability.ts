@@ -5,7 +5,10 @@
  *
  * 1. 64 connections for 60 s on a read route (GET /api/user/me) and on a write route
  *    (POST /api/log/health): requests per second, latency, errors, the server's peak memory.
- * 2. kill -9 during writes: 64 writers store log entries for distinct days; the server is killed
+ * 2. A flood of picture sizes: 64 connections for 20 s, each request asking for a picture 2400
+ *    pixels wide at a height not asked before: requests per second, the cores and the peak memory
+ *    the server used.
+ * 3. kill -9 during writes: 64 writers store log entries for distinct days; the server is killed
  *    with SIGKILL mid-stream, started again on the same data, and every write it had acknowledged
  *    is read back. Prints the acknowledged writes and how many of them were lost.
  *
@@ -160,6 +163,69 @@ const longLoad = async (database: string, env: Record<string, string>): Promise<
   }
 };
 
+/** CPU seconds a process has used so far (Linux: user and system time, in clock ticks of 1/100 s). */
+const cpuSeconds = (pid: number | undefined): number => {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+};
+
+type FloodResult = {
+  rps: number;
+  sizes: number;
+  statuses: string;
+  cores: number;
+  peakMb?: number;
+  startMb?: number;
+};
+
+/** Every request asks for a new height; the picture service renders at most one per size step. */
+const pictureFlood = async (env: Record<string, string>): Promise<FloodResult> => {
+  const server = await startKessa(env);
+  try {
+    const pid = server.child.pid;
+    const startMb = peakMemoryMb(pid);
+    const cpuBefore = cpuSeconds(pid);
+    const started = Date.now();
+    let height = 0;
+    const asked = new Set<number>();
+    const result = await autocannon({
+      url: server.url,
+      connections,
+      duration: 20,
+      requests: [
+        {
+          setupRequest: (request) => {
+            height = (height % 2400) + 1;
+            asked.add(height);
+            return {
+              ...request,
+              path: `/api/content/images/understanding-your-cycle.svg?tr=w-2400,h-${height},fo-auto`,
+            };
+          },
+        },
+      ],
+    });
+    const cores = (cpuSeconds(pid) - cpuBefore) / ((Date.now() - started) / 1000);
+    const statuses = Object.entries(result.statusCodeStats ?? {})
+      .map(([status, { count }]) => `${status}: ${count}`)
+      .join(', ');
+    return {
+      rps: Math.round(result.requests.average),
+      sizes: asked.size,
+      statuses,
+      cores: Math.round(cores * 100) / 100,
+      peakMb: peakMemoryMb(pid),
+      startMb,
+    };
+  } finally {
+    await stop(server);
+  }
+};
+
 type KillResult = { database: string; acknowledged: number; lost: number; failedInFlight: number };
 
 /** Writers store a distinct day each, the server is killed with SIGKILL, and the writes are read back. */
@@ -222,6 +288,7 @@ const killDuringWrites = async (database: string, env: Record<string, string>): 
 const main = async () => {
   const rows: Row[] = [];
   const kills: KillResult[] = [];
+  let flood: FloodResult | undefined;
   const databases: Array<{
     name: string;
     env: () => Promise<{ env: Record<string, string>; done: () => void }>;
@@ -261,6 +328,14 @@ const main = async () => {
     } finally {
       loadRun.done();
     }
+    if (!flood) {
+      const floodRun = await database.env();
+      try {
+        flood = await pictureFlood(floodRun.env);
+      } finally {
+        floodRun.done();
+      }
+    }
     const killRun = await database.env();
     try {
       kills.push(await killDuringWrites(database.name, killRun.env));
@@ -277,6 +352,16 @@ const main = async () => {
   for (const r of rows) {
     console.log(
       `| ${r.database} | ${r.route} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.peakMb ?? '?'} |`,
+    );
+  }
+  if (flood) {
+    console.log(
+      `\nPicture flood: ${connections} connections for 20 s, each request a new height at width 2400\n`,
+    );
+    console.log('| req/s | heights asked | answers | server cores used | server memory MB at start | peak |');
+    console.log('|---:|---:|---|---:|---:|---:|');
+    console.log(
+      `| ${flood.rps} | ${flood.sizes} | ${flood.statuses} | ${flood.cores} | ${flood.startMb ?? '?'} | ${flood.peakMb ?? '?'} |`,
     );
   }
   console.log(

@@ -37,6 +37,9 @@ const newestMtime = (entry) => {
  */
 export const webEnvironment = () => process.env.ENVIRONMENT || 'production';
 
+/** The steps after Metro's export: web fonts, precompressed copies (a process of its own: it is async). */
+const FINISH_EXPORT = path.join(ROOT, 'scripts', 'web-export.mjs');
+
 // Written beside index.html, so a build for another environment counts as stale.
 const STAMP = '.kessa-build.json';
 
@@ -59,11 +62,15 @@ export const webBuildIsStale = ({ outDir = WEB_DIST, environment = webEnvironmen
   const sources = Math.max(
     ...SOURCE_ENTRIES.map((entry) => newestMtime(path.join(APP_DIR, entry))),
     newestMtime(path.join(ROOT, 'contract', 'src')),
+    newestMtime(FINISH_EXPORT),
   );
   return sources > built;
 };
 
-/** Builds the web export (expo export --platform web) for `environment` into `outDir`. */
+/**
+ * Builds the web export (expo export --platform web) for `environment` into `outDir`, then adds the
+ * web fonts and the brotli and gzip copies of its files.
+ */
 export const buildWeb = ({ quiet = false, outDir = WEB_DIST, environment = webEnvironment() } = {}) => {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: APP_DIR,
@@ -74,6 +81,14 @@ export const buildWeb = ({ quiet = false, outDir = WEB_DIST, environment = webEn
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (expo export --platform web, ${environment})`);
+  }
+  const finish = spawnSync(process.execPath, [FINISH_EXPORT, outDir], {
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (finish.status !== 0) {
+    if (quiet) process.stderr.write(`${finish.stdout ?? ''}${finish.stderr ?? ''}`);
+    throw new Error(`The web build failed (fonts and compressed copies, ${environment})`);
   }
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ environment }));
 };

@@ -7,7 +7,7 @@
 //
 //   node scripts/node24.mjs prepare           fetch and build once (later runs find them cached)
 //   node scripts/node24.mjs <command> [args]  run a command with Node 24 first on PATH
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
@@ -170,7 +170,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(`Node ${NODE24_VERSION} is ready: ${prepared.node} (${seconds} s)`);
   } else {
-    const result = spawnSync(command, args, { stdio: 'inherit', env: node24Env(), cwd: process.cwd() });
-    process.exit(result.status ?? 1);
+    const child = spawn(command, args, { stdio: 'inherit', env: node24Env() });
+    // Signals sent to this wrapper are the command's: a server run through it stops with it.
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+    child.on('error', (error) => {
+      console.error(error.message);
+      process.exit(127);
+    });
+    child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   }
 }

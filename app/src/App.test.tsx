@@ -47,13 +47,9 @@ describe('App', () => {
     secureItems().set('accessToken', tokenExpiringIn(DAY));
     secureItems().set('refreshToken', tokenExpiringIn(30 * DAY));
     await render(<App store={createAppStore()} />);
-    expect(await screen.findByTestId('placeholder-Dashboard')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Home',
-      'Search',
-      'Kessa Log',
-      'Settings',
-    ]);
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    const tabs = screen.getAllByRole('button').filter((b) => String(b.props.testID ?? '').startsWith('tab-'));
+    expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual(['Home', 'Search', 'Kessa Log', 'Settings']);
     expect(screen.queryByText('Meet Kessa')).toBeNull();
   });
 });

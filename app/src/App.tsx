@@ -24,7 +24,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function RootContent() {
   const bootComplete = useAppInit();
-  useAppFonts();
+  useAppFonts(bootComplete);
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);

@@ -249,5 +249,8 @@ test('a shared article: the link on the clipboard, opened signed in and in a fre
   await expect(heading(reader, ARTICLE_TITLE)).toBeVisible();
   await expect(reader.getByText('What they measure', { exact: true })).toBeVisible();
   await reader.screenshot({ path: `${ARTIFACTS}/11-link-opened-after-sign-in.png` });
+  // Nothing is under an article opened by a link: closing it opens the search tab's first page.
+  await reader.getByRole('button', { name: 'Close' }).click();
+  await expect(reader.getByText('Featured Article', { exact: true })).toBeVisible();
   await fresh.close();
 });

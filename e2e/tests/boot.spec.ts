@@ -129,7 +129,7 @@ test('a stored valid pair of a real account goes straight past sign-in to the ta
   expect((await profileRequest).headers().authorization).toBe(`Bearer ${pair.accessToken}`);
   await expect(tabs(page)).toHaveText(['Home', 'Search', 'Settings']);
   await expect(page.getByText('Meet Kessa')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-Dashboard')).toBeVisible();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   // Every load of the user's data answered: nothing was logged at error level.
   expect(errors).toEqual([]);
   const stored = await page.evaluate(() => Object.values(localStorage).join(' '));

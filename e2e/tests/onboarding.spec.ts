@@ -350,7 +350,7 @@ test('after a change of goal the dashboard asks what the new goal still needs, t
   await shot(page, '16-dashboard-categories');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
-  await expect(page.getByText('Dashboard', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(/^Cycle Day \d+$/).filter({ visible: true })).toBeVisible();
 
   const get = await api(page, email);
   expect(await get('/user/me')).toMatchObject({ goal: 'GET_PREGNANT', requiredSteps: [] });

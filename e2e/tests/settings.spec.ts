@@ -149,7 +149,10 @@ test.describe('settings of a cycle-tracking account', () => {
     // Fahrenheit, kept by the server and shown again.
     await button(page, 'Units of measurement').click();
     await expect(visible(page, 'Units & Measurement')).toBeVisible();
-    await page.getByRole('radio', { name: 'Fahrenheit (°F)' }).click();
+    // By keyboard: a radio takes Space.
+    await page.getByRole('radio', { name: 'Fahrenheit (°F)' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('radio', { name: 'Fahrenheit (°F)' })).toBeChecked();
     await shot(page, '04-units');
     await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
     await expect(visible(page, 'Change Goal')).toBeVisible();

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -153,11 +154,26 @@ describe('bad input on a route that takes a body', () => {
 describe('web app hosting', () => {
   let t: TestApp;
   let webDir: string;
+  const INDEX = '<!doctype html><div id="root"></div>';
+  const BUNDLE = '/_expo/static/js/web/index-945202173e8a84b188480954511dbd4d.js';
+  const FONT = '/assets/fonts/montserrat-bold.c300fff4e4ae0ca994c58ac9f6639b19.woff2';
+  const ICON = '/assets/icons/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png';
+  /** A file of the export, with the brotli and gzip copies the build writes beside it. */
+  const writeExported = (url: string, content: string, copies = true) => {
+    const file = path.join(webDir, url);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+    if (!copies) return;
+    writeFileSync(`${file}.br`, brotliCompressSync(content));
+    writeFileSync(`${file}.gz`, gzipSync(content));
+  };
   beforeAll(async () => {
     webDir = mkdtempSync(path.join(tmpdir(), 'kessa-web-'));
-    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1)');
+    writeExported('/index.html', INDEX);
+    writeExported(BUNDLE, 'console.log(1)'.repeat(50));
+    writeExported(FONT, 'wOF2', false);
+    writeExported(ICON, 'png', false);
+    writeExported('/favicon.ico', 'ico', false);
     t = await createTestApp({ webDistDir: webDir });
   });
   afterAll(async () => {
@@ -183,10 +199,47 @@ describe('web app hosting', () => {
     }
   });
 
-  it('serves hashed bundles with a long cache lifetime', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc.js' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toContain('immutable');
+  it.each([
+    ['/', 'no-cache'],
+    ['/App/SearchNavigator/Article?id=42', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    [ICON, 'public, max-age=31536000, immutable'],
+  ])('caches %s: %s', async (url, caching) => {
+    for (const encoding of ['br', 'identity']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(caching);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['deflate', 'identity'],
+    [undefined, 'identity'],
+  ])('answers Accept-Encoding %s with the %s form, the same bytes once decoded', async (accept, encoding) => {
+    const decode = (body: Buffer) =>
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    for (const [url, content, type] of [
+      ['/', INDEX, /text\/html/],
+      ['/SignIn', INDEX, /text\/html/],
+      [BUNDLE, 'console.log(1)'.repeat(50), /javascript/],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(res.headers['content-type']).toMatch(type);
+      // A shared cache must not hand one encoding to a client that asked for another.
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(res.rawPayload).toString()).toBe(content);
+    }
   });
 
   it('serves a bundle written after start-up (a rebuild while the server runs)', async () => {

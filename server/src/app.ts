@@ -20,13 +20,14 @@ import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
 import { capConnections, DEFAULT_CONNECTION_SETTINGS, proxyPeers, timeoutOptions } from './http/connections';
 import { appPolicy, DOCS_POLICY } from './http/csp';
-import { errorHandler } from './http/errors';
+import { clientErrorHandler, errorHandler } from './http/errors';
 import { allowOnlyHosts, createHostCheck } from './http/hosts';
 import { loggerOptions } from './http/logging';
 import { createCacheFigures, createMetrics } from './ops/metrics';
 import { closeConnectionsWhenStopping } from './ops/shutdown';
 import { completeDocument, documentImplicitErrors } from './http/openapi';
 import { refuseControlCharacters } from './http/text-input';
+import { webFileCaching } from './http/web-files';
 
 export const API_PREFIX = '/api';
 /** Request bodies are small JSON records; anything larger is refused with 413. */
@@ -74,6 +75,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     genReqId: () => crypto.randomUUID(),
     // A malformed address or an overlong path segment is answered like every other error.
     frameworkErrors: errorHandler,
+    clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
   capConnections(app.server, connections, proxyPeers(config.trustProxy));
 
@@ -149,13 +151,9 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
       root: webDir,
       index: false,
       wildcard: true,
-      setHeaders: (reply, filePath) => {
-        // Bundles and assets carry a content hash in their names; everything else revalidates.
-        const hashed =
-          filePath.includes(`${path.sep}_expo${path.sep}`) ||
-          filePath.includes(`${path.sep}assets${path.sep}`);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      // The export writes name.br and name.gz beside each file that compresses.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webFileCaching(filePath)),
     });
   }
 

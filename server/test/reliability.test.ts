@@ -142,6 +142,30 @@ describe('connections that never finish', () => {
     for (const ms of times) expect(ms).toBeLessThan(4000);
   });
 
+  it('answers what the parser refuses in the one error shape', async () => {
+    const answer = (text: string) =>
+      new Promise<string>((resolve) => {
+        let received = '';
+        const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.7' }, () =>
+          socket.write(text),
+        );
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('close', () => resolve(received));
+        socket.on('error', () => undefined);
+      });
+    const slow = await answer('GET /api/health HTTP/1.1\r\nHost: localhost\r\n');
+    expect(slow).toMatch(/^HTTP\/1.1 408/);
+    expect(slow).toContain('{"message":"Request timeout"}');
+    const huge = await answer(
+      `GET /api/health HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`,
+    );
+    expect(huge).toMatch(/^HTTP\/1.1 431/);
+    expect(huge).toContain('{"message":');
+    const garbage = await answer('NOT HTTP AT ALL\r\n\r\n');
+    expect(garbage).toMatch(/^HTTP\/1.1 400/);
+    expect(garbage).toContain('{"message":"Bad request"}');
+  });
+
   it('caps each address, leaving room for the others', async () => {
     const held = await Promise.all(Array.from({ length: 12 }, () => open('127.0.0.5')));
     const early = await Promise.race([

@@ -1,7 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Share, StyleSheet } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StoreProvider } from 'easy-peasy';
+import type { ComponentType } from 'react';
+import { Image, Share, StyleSheet, Text } from 'react-native';
 
 import type { Article } from '../data/records';
+import { createAppStore } from '../data/store';
+import { OverlayProviders } from '../ui';
 import { aUser, flush, renderStack, setUpBackend, standIn, type Backend } from '../onboarding/testHarness';
 import { ArticleScreen, SavedArticlesScreen, SearchScreen } from '.';
 import { ARTICLE_NOT_LOADED, SHARE_FAILED } from './ArticleScreen';
@@ -200,12 +207,67 @@ describe('closing the article', () => {
   it.each([
     ['the saved list', 'SavedArticles', () => screen.getByRole('header', { name: 'Saved Articles' })],
     ['the search page, when no source is named', undefined, () => screen.getByText('Featured Article')],
+    [
+      'the search page, when the source names no place',
+      'Elsewhere',
+      () => screen.getByText('Featured Article'),
+    ],
     ['the dashboard', 'DashboardNavigator', () => screen.getByText(standIn('Dashboard'))],
   ])('opened by a link, it closes to %s', async (_case, source, shown) => {
     await openArticle({ id: 'a-1', source });
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await flush();
     expect(shown()).toBeTruthy();
+  });
+
+  it("opened by a link in another tab, it closes to that tab's place under what the tab shows", async () => {
+    const Tabs = createBottomTabNavigator();
+    const Stack = createNativeStackNavigator();
+    const named = (name: string) => () => <Text>{name}</Text>;
+    const stack = (screens: Record<string, ComponentType>) => () => (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    );
+    const DashboardTab = stack({ Dashboard: named('Dashboard'), Article: ArticleScreen });
+    const SearchTab = stack({ Search: named('Search'), SearchResults: named('Results') });
+    const navigation = createNavigationContainerRef();
+    await render(
+      <StoreProvider store={createAppStore()}>
+        <OverlayProviders>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{
+              routes: [
+                {
+                  name: 'DashboardNavigator',
+                  state: { routes: [{ name: 'Article', params: { id: 'a-1', source: 'SearchNavigator' } }] },
+                },
+                {
+                  name: 'SearchNavigator',
+                  state: { index: 1, routes: [{ name: 'Search' }, { name: 'SearchResults' }] },
+                },
+              ],
+            }}
+          >
+            {/* The search tab is mounted, as after a visit. */}
+            <Tabs.Navigator screenOptions={{ headerShown: false, lazy: false }}>
+              <Tabs.Screen name="DashboardNavigator" component={DashboardTab} />
+              <Tabs.Screen name="SearchNavigator" component={SearchTab} />
+            </Tabs.Navigator>
+          </NavigationContainer>
+        </OverlayProviders>
+      </StoreProvider>,
+    );
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    const tabs = navigation.getRootState();
+    const searchTab = tabs?.routes.find((route) => route.name === 'SearchNavigator')?.state;
+    expect(searchTab?.routes.map((route) => route.name)).toEqual(['Search']);
+    expect(screen.getByText('Search')).toBeTruthy();
   });
 });
 

@@ -25,13 +25,15 @@ export const useCloseArticle = (source: ArticleParams['source']) => {
       navigation.goBack();
       return;
     }
-    const { tab, routes } = DESTINATIONS[source ?? 'SearchNavigator'];
+    // A source from outside (a link's query) that names no place counts as none.
+    const { tab, routes } = DESTINATIONS[source as Source] ?? DESTINATIONS.SearchNavigator;
     const target = routes[routes.length - 1];
     if (state?.routeNames.includes(target)) {
       // The place is in this stack: it takes the article's place.
       navigation.reset({ index: routes.length - 1, routes: routes.map((name) => ({ name })) });
     } else {
-      navigation.navigate(tab, { screen: target });
+      // Back to the place where that tab holds it, not a second one above what the tab shows.
+      navigation.navigate(tab, { screen: target, pop: true });
     }
   };
 };

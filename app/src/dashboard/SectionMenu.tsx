@@ -1,8 +1,10 @@
 import { BlurView } from 'expo-blur';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from '../ui/frames/AppColumn';
+import { DIALOG_FOCUS_STYLE, useDialogFocus } from '../ui/overlays/useDialogFocus';
 import { colorOf } from '../ui/theme';
 import { Typography } from '../ui/Typography';
 import { RoundedIconButton } from './RoundedIconButton';
@@ -31,8 +33,18 @@ export function SectionMenu({ sectionTitles, setIsMenuOpen, goToPage }: SectionM
   const close = () => setIsMenuOpen(false);
   const blur = canBlur();
   const insets = useSafeAreaInsets();
+  const focusRef = useDialogFocus();
+  // Named once the web has made it a dialog (a name on a plain view would be a fault of its own).
+  const [shown, setShown] = useState(false);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      onShow={() => setShown(true)}
+      aria-label={shown ? 'Sections' : undefined}
+    >
       <View style={StyleSheet.absoluteFill} testID="section-menu">
         {blur ? (
           <BlurView intensity={4} tint="light" style={StyleSheet.absoluteFill}>
@@ -48,32 +60,39 @@ export function SectionMenu({ sectionTitles, setIsMenuOpen, goToPage }: SectionM
           importantForAccessibility="no"
           tabIndex={-1}
         />
-        <View style={[styles.panel, { top: insets.top + 20 }]}>
-          <RoundedIconButton
-            name="close"
-            backgroundColor="transparent"
-            onPress={close}
-            accessibilityLabel="Close sections"
-            style={styles.close}
-            testID="section-menu-close"
-          />
-          {sectionTitles.map((title, index) => (
-            <Fragment key={`${index}-${title}`}>
-              {index > 0 ? <View style={styles.line} /> : null}
-              <Pressable
-                onPress={() => {
-                  goToPage(index);
-                  close();
-                }}
-                accessibilityRole="button"
-                testID={`section-menu-item-${index}`}
-              >
-                <Typography variant="labelSmall" color="secondary-700">
-                  {title}
-                </Typography>
-              </Pressable>
-            </Fragment>
-          ))}
+        {/* The panel keeps to the app's column on a wide window; the blur covers it all. */}
+        <View style={styles.column} pointerEvents="box-none">
+          <View
+            ref={focusRef}
+            tabIndex={-1}
+            style={[styles.panel, DIALOG_FOCUS_STYLE, { top: insets.top + 20 }]}
+          >
+            <RoundedIconButton
+              name="close"
+              backgroundColor="transparent"
+              onPress={close}
+              accessibilityLabel="Close sections"
+              style={styles.close}
+              testID="section-menu-close"
+            />
+            {sectionTitles.map((title, index) => (
+              <Fragment key={`${index}-${title}`}>
+                {index > 0 ? <View style={styles.line} /> : null}
+                <Pressable
+                  onPress={() => {
+                    goToPage(index);
+                    close();
+                  }}
+                  accessibilityRole="button"
+                  testID={`section-menu-item-${index}`}
+                >
+                  <Typography variant="labelSmall" color="secondary-700">
+                    {title}
+                  </Typography>
+                </Pressable>
+              </Fragment>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -83,6 +102,7 @@ export function SectionMenu({ sectionTitles, setIsMenuOpen, goToPage }: SectionM
 const styles = StyleSheet.create({
   tint: { backgroundColor: BLUR_TINT },
   plain: { backgroundColor: colorOf('white') },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   panel: {
     position: 'absolute',
     left: 20,

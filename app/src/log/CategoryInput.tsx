@@ -2,8 +2,7 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
-import { WeightPicker } from '../onboarding/BodyPickers';
-import { Button, HtmlContentSheet, TemperaturePicker, Typography, theme } from '../ui';
+import { Button, HtmlContentSheet, TemperaturePicker, Typography, WeightPicker, theme } from '../ui';
 import { KILOGRAMS_MINIMUM_WEIGHT, POUNDS_MINIMUM_WEIGHT } from '../data/constants';
 import type { KessaLogCategoryId, KessaLogInputType, KessaLogOption, KessaLogSection } from './catalogue';
 import { sectionBlocksOf, sectionTitleOf, type LogUnits } from './editorRules';
@@ -56,7 +55,6 @@ const useOptionExplanation = (categoryId: KessaLogCategoryId) => {
       isLoading={shown !== undefined && shown.html === '' && !shown.failed}
       htmlContent={shown?.failed ? NOT_LOADED : (shown?.html ?? '')}
       title={shown?.option.title ?? ''}
-      contentColor="tertiary-700"
       onDismiss={close}
       pageHeaderProps={{ onClose: close }}
     />

@@ -6,6 +6,7 @@ import { DateUtils } from '../data/dateUtils';
 import { UserService } from '../data/services/UserService';
 import { useStoreActions } from '../data/store';
 import { SettingsScreenFrame } from '../settings/SettingsScreenFrame';
+import { useSettingsNavigation } from '../settings/useSettingsNavigation';
 import { Button, LoadingAnimation, ModalSheet } from '../ui';
 import { useCategorySelection } from './useCategorySelection';
 
@@ -53,7 +54,7 @@ export function KessaLogSettingsScreen() {
 
 /** The settings tab's choice of categories. */
 export function KessaLogCategoriesScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { backToSettings } = useSettingsNavigation();
   const { setKessaLogCategories, fetchAllUserInfo } = useStoreActions((actions) => actions.UserStore);
   const { selection, rows } = useCategorySelection('KessaLogCategories', 'semiBold');
   const [isLoading, setIsLoading] = useState(false);
@@ -69,11 +70,11 @@ export function KessaLogCategoriesScreen() {
       return;
     }
     setIsLoading(false);
-    navigation.navigate('Settings');
+    backToSettings();
   };
 
   return (
-    <SettingsScreenFrame title={TITLE} onBackPress={() => navigation.navigate('Settings')}>
+    <SettingsScreenFrame title={TITLE} onBackPress={backToSettings}>
       {isLoading ? (
         <View style={styles.loading}>
           <LoadingAnimation isFullScreen={false} />

@@ -1,4 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -115,6 +120,31 @@ describe("the settings tab's category screen", () => {
     expect(await screen.findByText(standIn('Settings'))).toBeTruthy();
     expect(backend.calls('POST /log/categories')[0].body).toEqual({ categoryIds: [] });
     expect(backend.requested()).toContain('GET /user/me');
+  });
+
+  function SettingsMenu() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const stack = useNavigationState((state) => state.routes.map((route) => route.name).join(' > '));
+    return (
+      <Pressable onPress={() => navigation.navigate('KessaLogCategories')}>
+        <Text>{`Menu in ${stack}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([
+    ['Save', save],
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('page-header-back'))],
+  ])('returns to the menu under it after %s, not a second menu', async (_, leave) => {
+    serveUserData(backend, aUser({ goal: 'GET_PREGNANT' }));
+    await renderStack({
+      screens: { Settings: SettingsMenu, KessaLogCategories: KessaLogCategoriesScreen },
+      initialRoute: 'Settings',
+      store: storeTracking('GET_PREGNANT', [1000]),
+    });
+    await fireEvent.press(screen.getByText('Menu in Settings'));
+    await leave();
+    expect(await screen.findByText('Menu in Settings')).toBeTruthy();
   });
 
   it('keeps the new choice in the store even when the save fails, and stays', async () => {

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import { Goal } from '../data/enums';
 import { useStoreState } from '../data/store';
@@ -7,6 +8,21 @@ import { DashboardNavigator, KessaLogNavigator, SearchNavigator, SettingsNavigat
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/*
+ * A browser keeps the tabs it is not showing in the page, merely covered and marked hidden: their
+ * buttons would still take the keyboard's focus. Out of the layout they keep their state and take
+ * none.
+ */
+const HIDDEN_TAB = { display: 'none' } as const;
+const screenOptions = ({
+  navigation,
+}: {
+  navigation: { isFocused: () => boolean };
+}): BottomTabNavigationOptions => ({
+  headerShown: false,
+  sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? HIDDEN_TAB : undefined,
+});
 
 const tabOptions = (route: MainTabRoute, label: string): BottomTabNavigationOptions => ({
   tabBarAccessibilityLabel: label,
@@ -23,7 +39,7 @@ export function MainTabNavigator() {
     <Tab.Navigator
       initialRouteName="DashboardNavigator"
       detachInactiveScreens
-      screenOptions={{ headerShown: false }}
+      screenOptions={screenOptions}
       tabBar={(props) => <TabBar {...props} goal={goal} />}
     >
       <Tab.Screen

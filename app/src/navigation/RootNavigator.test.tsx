@@ -41,7 +41,11 @@ const renderRoot = async (session: Session, bootComplete = true) => {
   return { rerender: (booted: boolean) => view.rerender(tree(booted)) };
 };
 
-const tabLabels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+const tabLabels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => String(button.props.testID ?? '').startsWith('tab-'))
+    .map((button) => button.props.accessibilityLabel);
 
 const focused = () => {
   const route = navigation.getCurrentRoute();
@@ -76,7 +80,7 @@ describe('RootNavigator', () => {
     [
       'signed in and onboarded',
       { authenticated: true, user: onboarded('GET_PREGNANT') },
-      () => screen.getByTestId('placeholder-Dashboard'),
+      () => screen.getByTestId('dashboard-screen'),
     ],
   ])('when %s shows its screen', async (_label, session, find) => {
     await renderRoot(session);
@@ -126,7 +130,7 @@ describe('tabs', () => {
     expect(focused()?.name).toBe('DashboardKessaLogCategories');
     await withSteps([]);
     expect(focused()?.name).toBe('Dashboard');
-    expect(screen.getByTestId('placeholder-Dashboard')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
   });
 });
 

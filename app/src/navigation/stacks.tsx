@@ -12,6 +12,7 @@ import {
   SearchScreen,
   UsefulTopicArticlesScreen,
 } from '../articles';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { EGoalChangeSteps } from '../data/enums';
 import type { EGoalChangeSteps as GoalChangeStep } from '../data/enums';
 import { useStoreState } from '../data/store';
@@ -125,6 +126,7 @@ export function DashboardNavigator() {
       }}
     >
       {stackScreens(DashboardStack.Screen as never, DASHBOARD_STACK_ROUTES, {
+        Dashboard: DashboardScreen,
         LastPeriod: DashboardLastPeriodScreen,
         CycleLength: DashboardCycleLengthScreen,
         PeriodLength: DashboardPeriodLengthScreen,

@@ -68,6 +68,8 @@ export function AuthScreenLayout({
   switchTo,
 }: AuthScreenLayoutProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Back to the other form when it is under this one, so that switching does not pile up forms.
+  const switchForms = () => navigation.navigate(switchTo, undefined, { pop: true });
   return (
     <ScreenContainer withBackgroundGradient>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -92,7 +94,7 @@ export function AuthScreenLayout({
           <Typography variant="paragraphSmall" color="tertiary-500">
             {`${switchPrompt} `}
           </Typography>
-          <Button variant="link" fullWidth={false} size="small" onPress={() => navigation.navigate(switchTo)}>
+          <Button variant="link" fullWidth={false} size="small" onPress={switchForms}>
             {switchLabel}
           </Button>
         </View>

@@ -42,7 +42,8 @@ const useDashboardQuestion = () => {
   const [isLoading, setIsLoading] = useState(false);
   /** Opens the next (or previous) step, carrying the edit mode. */
   const open = (route: string) => navigation.navigate(route, { isClosable, canGoBack: true }, { pop: true });
-  const close = () => navigation.navigate('Dashboard');
+  /** Back to the dashboard the question was opened from (not a second one on top). */
+  const close = () => navigation.navigate('Dashboard', undefined, { pop: true });
   const setPeriodInfo = useStoreActions((actions) => actions.UserStore.setPeriodInfo);
   /** The first two cycle steps: send the record (not in an edit), keep it, and open the next step. */
   const saveStep = async (record: StoredPeriodInfo, nextRoute: string) => {
@@ -58,7 +59,7 @@ const useDashboardQuestion = () => {
     setIsLoading(false);
     open(nextRoute);
   };
-  return { navigation, isClosable, canGoBack, isLoading, setIsLoading, open, close, saveStep };
+  return { isClosable, canGoBack, isLoading, setIsLoading, open, close, saveStep };
 };
 
 type FrameProps = {
@@ -152,7 +153,7 @@ export function DashboardCycleLengthScreen() {
 }
 
 export function DashboardPeriodLengthScreen() {
-  const { navigation, isClosable, canGoBack, isLoading, setIsLoading, open, close } = useDashboardQuestion();
+  const { isClosable, canGoBack, isLoading, setIsLoading, open, close } = useDashboardQuestion();
   const stored = useStoreState((state) => state.UserStore.periodInfo);
   const user = useStoreState((state) => state.UserStore.user);
   const fetchAllUserInfo = useStoreActions((actions) => actions.UserStore.fetchAllUserInfo);
@@ -171,7 +172,7 @@ export function DashboardPeriodLengthScreen() {
       }
       await fetchAllUserInfo();
       // A required step needs no move: the reloaded steps take the dashboard stack on.
-      if (isClosable) navigation.navigate('Dashboard');
+      if (isClosable) close();
     } catch {
       // The user stays on the question.
     } finally {
@@ -200,7 +201,7 @@ export function DashboardPeriodLengthScreen() {
 
 export function DashboardDueDateScreen() {
   useCalendarWeekdayNames();
-  const { navigation, isClosable, isLoading, setIsLoading, close } = useDashboardQuestion();
+  const { isClosable, isLoading, setIsLoading, close } = useDashboardQuestion();
   const user = useStoreState((state) => state.UserStore.user);
   const fetchAllUserInfo = useStoreActions((actions) => actions.UserStore.fetchAllUserInfo);
   // The stored due date is not offered: the question always starts nine months on.
@@ -215,7 +216,9 @@ export function DashboardDueDateScreen() {
         await UserService.updateUser({ requiredSteps: ['CATEGORY_SELECTION_REQUIRED'] });
       }
       await fetchAllUserInfo();
-      navigation.navigate('Dashboard');
+      // As a required step the reloaded steps lead on to the category step; opening the dashboard
+      // here would put it over that step.
+      if (isClosable) close();
     } catch {
       // The user stays on the question.
     } finally {

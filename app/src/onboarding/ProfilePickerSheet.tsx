@@ -1,7 +1,6 @@
 import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
 
-import { BottomSheet, DatePickerPanel, formatDate } from '../ui';
-import { HeightPicker, WeightPicker } from './BodyPickers';
+import { BottomSheet, DatePickerPanel, HeightPicker, WeightPicker, formatDate } from '../ui';
 import { DATE_OF_BIRTH_MINIMUM, heightLabelOf } from './profile';
 
 export type ProfilePickerField = 'dateOfBirth' | 'height' | 'weight';

@@ -129,7 +129,7 @@ export function UnitGroup<U extends string>({
 }) {
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={title}>
-      <Typography variant="labelMedium" color="tertiary-700">
+      <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
         {title}
       </Typography>
       {options.map((option) => (

@@ -1,5 +1,12 @@
+import {
+  useNavigation,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { Pressable, Text } from 'react-native';
 
 import type { StoredUser } from '../data/records';
 import {
@@ -160,7 +167,7 @@ describe('the due date from the dashboard', () => {
     expect(backend.calls('PATCH /user')).toHaveLength(0);
   });
 
-  it('as the required step shows 1 of 2 and leaves the category step', async () => {
+  it('as the required step shows 1 of 2 and leaves the category step to the stack', async () => {
     await open(
       aUser({ goal: 'MANAGE_PREGNANCY', requiredSteps: ['DUE_DATE_SELECTION_REQUIRED'] }),
       'DueDate',
@@ -168,12 +175,47 @@ describe('the due date from the dashboard', () => {
     expect(progress()).toBe('Step 1 of 2');
     expect(screen.queryByLabelText('Close')).toBeNull();
     await press('Save');
-    expect(await screen.findByText(standIn('Dashboard'))).toBeTruthy();
     await flush();
+    // The reloaded steps move the dashboard stack on to the categories; the screen opens nothing.
+    expect(screen.queryByText(standIn('Dashboard'))).toBeNull();
     expect(backend.calls('PATCH /user').map((call) => call.body)).toEqual([
       { requiredSteps: ['CATEGORY_SELECTION_REQUIRED'] },
     ]);
     const requested = backend.requested();
     expect(requested.indexOf('GET /user/me')).toBeGreaterThan(requested.indexOf('PATCH /user'));
+  });
+});
+
+describe('an edit opened from the dashboard', () => {
+  /** The dashboard with its edit icons, naming the stack it is shown in. */
+  function Dashboard() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const stack = useNavigationState((state) => state.routes.map((route) => route.name).join(' > '));
+    return (
+      <>
+        <Text>{`Dashboard in ${stack}`}</Text>
+        {['LastPeriod', 'DueDate'].map((route) => (
+          <Pressable key={route} onPress={() => navigation.navigate(route, { isClosable: true })}>
+            <Text>{`Edit ${route}`}</Text>
+          </Pressable>
+        ))}
+      </>
+    );
+  }
+
+  it.each([
+    ['the cycle, answered through', 'LastPeriod', answerThree],
+    ['the cycle, closed at its second step', 'LastPeriod', () => press('Next').then(() => press('Close'))],
+    ['the due date, saved', 'DueDate', () => press('Save')],
+    ['the due date, closed', 'DueDate', () => press('Close')],
+  ])('returns to that dashboard, not a second one: %s', async (_, route, leave) => {
+    const user = aUser({ goal: route === 'DueDate' ? 'MANAGE_PREGNANCY' : 'GET_PREGNANT' });
+    serveUserData(backend, user);
+    const store = storeWith(user);
+    store.getActions().UserStore.setPeriodInfo(STORED);
+    await renderStack({ screens: { ...screens, Dashboard }, initialRoute: 'Dashboard', store });
+    await fireEvent.press(screen.getByText(`Edit ${route}`));
+    await leave();
+    expect(await screen.findByText('Dashboard in Dashboard')).toBeTruthy();
   });
 });

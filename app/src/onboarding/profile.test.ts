@@ -1,16 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import {
-  generateHeight,
-  generateWeight,
-  heightRowIndex,
-  heightListOf,
-  nickNameSchema,
-  personalInformationDefaults,
-  weightListOf,
-  weightRow,
-} from './profile';
+import { nickNameSchema, personalInformationDefaults } from './profile';
 
 describe('name rule', () => {
   it.each([
@@ -32,40 +23,7 @@ describe('name rule', () => {
   });
 });
 
-describe('height and weight wheels', () => {
-  it('list every value of the ranges with their labels', () => {
-    const { heightCmArray, heightFeetArray } = generateHeight();
-    const { weightInKgArray, weightInLbsArray } = generateWeight();
-    expect([heightCmArray.length, heightFeetArray.length]).toEqual([93, 38]);
-    expect([weightInKgArray.length, weightInLbsArray.length]).toEqual([146, 322]);
-    expect(heightCmArray[0]).toEqual({ label: '121 cm', value: 121 });
-    expect(heightFeetArray.map((e) => e.label)).toEqual(expect.arrayContaining(['3 ft 11 in', '5 ft 4 in']));
-    expect(heightFeetArray.at(-1)).toEqual({ label: '7 ft 0 in', value: 84 });
-    expect(weightInLbsArray.at(-1)).toEqual({ label: '400 lbs', value: 400 });
-    expect(weightInKgArray[0]).toEqual({ label: '36 kg', value: 36 });
-  });
-
-  it.each([
-    ['', 'INCHES', 64],
-    ['', 'CENTIMETERS', 154],
-    ['5 ft 11 in', 'INCHES', 71],
-    ['154 cm', 'CENTIMETERS', 154],
-    ['300 cm', 'CENTIMETERS', 121], // no such row: the first
-  ] as const)('height label %j in %s selects the row of %d', (label, unit, value) => {
-    expect(heightListOf(unit)[heightRowIndex(label, unit)].value).toBe(value);
-  });
-
-  it.each([
-    ['', 'KILOGRAMS', 59, true],
-    ['', 'POUNDS', 126, true],
-    ['70', 'KILOGRAMS', 70, true],
-    ['500', 'POUNDS', 79, false], // no such row: the first, without a header label
-  ] as const)('weight %j in %s selects the row of %d', (value, unit, rowValue, matched) => {
-    const row = weightRow(value, unit);
-    expect(weightListOf(unit)[row.index].value).toBe(rowValue);
-    expect(row.matched).toBe(matched);
-  });
-
+describe('the picker sheet defaults', () => {
   it('fill the unit defaults when a sheet is saved untouched', () => {
     const today = new Date(2024, 2, 5, 15, 30);
     expect(personalInformationDefaults('INCHES', 'POUNDS', today)).toEqual({

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render as renderComponent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { HeightPicker, WeightPicker } from './BodyPickers';
 import { EnterNameScreen, GoalScreen, PreferredUnitsSystemScreen } from './ProfileScreens';
 import { TalkAboutCycleScreen } from './TalkAboutScreens';
 import {
@@ -243,31 +242,5 @@ describe('UserInformation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await fireEvent.press(await screen.findByLabelText('Back'));
     expect(shown('Height')).toBe('154 cm');
-  });
-});
-
-describe('the height and weight wheels', () => {
-  const wheel = (name: string) => screen.getByRole('adjustable', { name }).props['aria-valuetext'];
-
-  it('select the first row, without a header label, for a weight that names no row', async () => {
-    await renderComponent(<WeightPicker unit="POUNDS" value="500" onChange={jest.fn()} />);
-    expect(wheel('Choose weight')).toBe('79 lbs');
-    expect(screen.getByText('Weight:')).toBeTruthy();
-  });
-
-  it('switch the unit and empty the value, so the new unit opens on its default', async () => {
-    const calls: string[] = [];
-    await renderComponent(
-      <HeightPicker
-        unit="CENTIMETERS"
-        value="160 cm"
-        showSwitcher
-        setHeightUnit={(unit) => calls.push(`unit ${unit}`)}
-        onChange={(value) => calls.push(`value "${value}"`)}
-      />,
-    );
-    expect(wheel('Choose height')).toBe('160 cm');
-    await fireEvent.press(screen.getByRole('button', { name: 'Feet' }));
-    expect(calls).toEqual(['unit INCHES', 'value ""']);
   });
 });

@@ -167,3 +167,19 @@ describe('signing up and in', () => {
     log.mockRestore();
   });
 });
+
+describe('the switch between the two forms', () => {
+  it('goes back to the form under it rather than piling up forms', async () => {
+    await renderStack({ screens: { SignIn: SignInScreen, SignUp: SignUpScreen }, initialRoute: 'SignIn' });
+    for (let round = 0; round < 2; round += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+    // Every screen of the stack stays mounted (those under the top one hidden): one of each form
+    // means a stack of two.
+    const mounted = (text: string) =>
+      screen.getAllByText(text, { exact: false, includeHiddenElements: true }).length;
+    expect([mounted('Already have an account?'), mounted("Don't have an account?")]).toEqual([1, 1]);
+  });
+});

@@ -1,6 +1,6 @@
 export * from './theme';
 export * from './constants';
-export { useAppFonts, kessaFontFiles } from './fonts';
+export { useAppFonts } from './fonts';
 export { Typography, typographyStyle, type TypographyProps } from './Typography';
 export { Icon, ICON_NAMES, type IconName, type IconProps, type IconDrawingProps } from './icons/Icon';
 export { IconButton, type IconButtonProps } from './controls/IconButton';
@@ -30,8 +30,31 @@ export {
 } from './controls/Button';
 export { TextLinkButton, type TextLinkButtonProps } from './controls/TextLinkButton';
 export { TextField, type TextFieldProps } from './controls/TextField';
-export { RadioOptionRow, type RadioOptionRowProps } from './controls/RadioOptionRow';
+export {
+  OptionRow,
+  RadioOptionRow,
+  type OptionRowMark,
+  type OptionRowProps,
+  type RadioOptionRowProps,
+} from './controls/OptionRow';
 export { WheelPicker, WHEEL_TEXT_STYLE, type WheelPickerProps } from './controls/WheelPicker';
+export {
+  HeightPicker,
+  WeightPicker,
+  type HeightPickerProps,
+  type WeightPickerProps,
+} from './controls/BodyPickers';
+export {
+  generateHeight,
+  generateWeight,
+  heightListOf,
+  weightListOf,
+  defaultHeightOf,
+  defaultWeightOf,
+  heightRowIndex,
+  weightRow,
+  type PickerEntry,
+} from './controls/bodyScales';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
 export { generateDays, dayIndexOf, cycleLengthDays, periodLengthDays, type DayOption } from './controls/days';
 export { DatePickerPanel, startDayOf, type DatePickerPanelProps } from './controls/DatePickerPanel';

@@ -1,10 +1,24 @@
 import { PASSWORD_RULE_MESSAGE } from '@kessa/contract';
+import type * as Argon2 from '@node-rs/argon2';
 import { decodeJwt, UnsecuredJWT } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { callApi, PASSWORD, signUp, uniqueEmail } from '../../test/accounts';
 import { createTestApp, type TestApp } from '../../test/harness';
 import { INVALID_CREDENTIALS } from './service';
+
+/** The stored hashes that sign-ins verified against, in order (the library itself is untouched). */
+const argon2Verifications = vi.hoisted((): string[] => []);
+vi.mock('@node-rs/argon2', async (importOriginal) => {
+  const original = await importOriginal<typeof Argon2>();
+  return {
+    ...original,
+    verify: (...args: Parameters<typeof original.verify>) => {
+      argon2Verifications.push(String(args[0]));
+      return original.verify(...args);
+    },
+  };
+});
 
 /** Moves every exchange of a refresh token a minute into the past, beyond the reuse grace. */
 const backdateExchanges = async (t: TestApp) => {
@@ -86,26 +100,25 @@ describe('accounts and tokens', () => {
     expect(row.password_hash).not.toContain(PASSWORD);
   });
 
-  it('answers a wrong password and an unknown address alike, in comparable time', async () => {
+  it('answers a wrong password and an unknown address alike, after the same password hash work', async () => {
     const account = await signUp(t);
-    const timed = async (email: string) => {
-      const started = performance.now();
+    const verified = async (email: string) => {
+      argon2Verifications.length = 0;
       const res = await callApi(t, 'POST', '/auth/login', { payload: { email, password: 'Wr0ngPassword' } });
-      return { res, ms: performance.now() - started };
-    };
-    const wrong = [];
-    const unknown = [];
-    for (let i = 0; i < 3; i += 1) {
-      wrong.push(await timed(account.email));
-      unknown.push(await timed(uniqueEmail('nobody')));
-    }
-    for (const { res } of [...wrong, ...unknown]) {
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({ message: INVALID_CREDENTIALS });
-    }
-    const median = (xs: { ms: number }[]) => xs.map((x) => x.ms).sort((a, b) => a - b)[1];
-    // Both verify one argon2id hash; without the dummy hash the unknown address answers in ~1 ms.
-    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.5);
+      return [...argon2Verifications];
+    };
+    // Timing is what an attacker measures, but wall-clock comparisons flake on a loaded machine;
+    // what makes the two paths cost the same is one argon2id verification with the same parameters.
+    const wrong = await verified(account.email);
+    const unknown = await verified(uniqueEmail('nobody'));
+    expect(wrong).toHaveLength(1);
+    expect(unknown).toHaveLength(1);
+    const parameters = (hash: string) => hash.split('$').slice(1, 4).join('$');
+    expect(parameters(wrong[0])).toBe('argon2id$v=19$m=19456,t=2,p=1');
+    expect(parameters(unknown[0])).toBe(parameters(wrong[0]));
+    expect(unknown[0]).not.toBe(wrong[0]);
   });
 
   it('issues tokens with whole-second exp, a type claim and the pinned algorithm; access lasts 24 h', async () => {

@@ -240,9 +240,10 @@ export const createPictureStore = (
   settings: PictureSettings,
   onDiskError: (error: unknown) => void = () => undefined,
 ) => {
-  // libvips keeps no decoded images of its own beyond our caches, and each rendering uses few threads.
+  // libvips keeps no decoded images of its own beyond our caches, and each rendering uses one
+  // thread: the service uses about as many cores as it renders pictures at a time.
   sharp.cache(false);
-  sharp.concurrency(Math.max(1, Math.min(2, settings.renderConcurrency)));
+  sharp.concurrency(1);
   const memory = createImageCache(settings.memoryCacheMb * 1024 * 1024);
   const disk = createDiskCache(dir, settings.diskCacheMb * 1024 * 1024);
   const queue = createRenderQueue(settings.renderConcurrency, settings.renderConcurrency * 16);

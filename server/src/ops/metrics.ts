@@ -115,17 +115,31 @@ export const createMetrics = (sources: { poolStats?: () => PoolStats; caches: Ca
   cacheCounter('kessa_cache_hits_total', 'Lookups a cache answered', 'hits');
   cacheCounter('kessa_cache_misses_total', 'Lookups a cache did not hold', 'misses');
 
+  // One pair of series children per route, method and status, found again without building labels.
+  type Series = { count: { inc: () => void }; time: { observe: (seconds: number) => void } };
+  const series = new Map<string, Series>();
+  const seriesOf = (method: string, route: string, status: number): Series => {
+    const key = `${method} ${status} ${route}`;
+    let found = series.get(key);
+    if (!found) {
+      const labels = { method, route, status_code: String(status) };
+      found = { count: requests.labels(labels), time: durations.labels(labels) };
+      series.set(key, found);
+    }
+    return found;
+  };
+
   return {
     registry,
     onResponse: async (request, reply) => {
       // Requests no route matched share one label, so made-up paths cannot grow the series.
-      const labels = {
-        method: request.method,
-        route: request.routeOptions.url ?? 'unmatched',
-        status_code: String(reply.statusCode),
-      };
-      requests.inc(labels);
-      durations.observe(labels, reply.elapsedTime / 1000);
+      const { count, time } = seriesOf(
+        request.method,
+        request.routeOptions.url ?? 'unmatched',
+        reply.statusCode,
+      );
+      count.inc();
+      time.observe(reply.elapsedTime / 1000);
     },
   };
 };

@@ -62,8 +62,8 @@ export const toUserRecord = (row: UserRow): UserRecord => ({
 /**
  * The column changes of a PATCH /user body for the user as stored, or a 400 for a value that is
  * not plausible. The onboarding stage only moves forward (it is the furthest step saved). When an
- * onboarded user changes her goal without naming `requiredSteps`, the new goal's questions are
- * required.
+ * onboarded user changes her goal, she stays onboarded (the stage that ends onboarding for every
+ * goal) and, unless the body names `requiredSteps`, the new goal's questions are required.
  */
 export const planUserUpdate = (current: UserRow, body: UpdateUserBody, now: Date = new Date()) => {
   const changes: Updateable<UsersTable> = {};
@@ -74,13 +74,17 @@ export const planUserUpdate = (current: UserRow, body: UpdateUserBody, now: Date
     if (ONBOARDING_STAGES.indexOf(body.onboardingStage) > reached)
       changes.onboarding_stage = body.onboardingStage;
   }
-  if (body.requiredSteps !== undefined) {
-    changes.required_steps = JSON.stringify([...new Set(body.requiredSteps)]);
-  } else if (
+  const changesGoalOnceOnboarded =
     body.goal !== undefined &&
     body.goal !== current.goal &&
-    ONBOARDED_STAGES.includes(current.onboarding_stage)
-  ) {
+    ONBOARDED_STAGES.includes(current.onboarding_stage);
+  // A cycle tracker is onboarded at PERIOD_INFO_PROVIDED, the other goals only at the last stage: a
+  // goal change that kept her stage would send her back into onboarding, to questions whose earlier
+  // answers this device may not have.
+  if (changesGoalOnceOnboarded) changes.onboarding_stage = 'LOG_CATEGORIES_SELECTED';
+  if (body.requiredSteps !== undefined) {
+    changes.required_steps = JSON.stringify([...new Set(body.requiredSteps)]);
+  } else if (changesGoalOnceOnboarded && body.goal) {
     changes.required_steps = JSON.stringify(stepsForGoal(body.goal));
   }
   if (body.heightUnit !== undefined) changes.height_unit = body.heightUnit;

@@ -139,35 +139,71 @@ describe('profile', () => {
       return account;
     };
 
+    const onboardedStage = 'LOG_CATEGORIES_SELECTED';
     it.each([
       [
         'TRACK_CYCLE',
         'PERIOD_INFO_PROVIDED',
         { goal: 'GET_PREGNANT', onboardingStage: 'LOG_CATEGORIES_SELECTED' },
         ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+        onboardedStage,
       ],
       [
         'TRACK_CYCLE',
         'PERIOD_INFO_PROVIDED',
         { goal: 'MANAGE_PREGNANCY', onboardingStage: 'LOG_CATEGORIES_SELECTED' },
         ['DUE_DATE_SELECTION_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+        onboardedStage,
       ],
-      ['GET_PREGNANT', 'LOG_CATEGORIES_SELECTED', { goal: 'TRACK_CYCLE' }, ['PERIOD_INFO_REQUIRED']],
+      // Without a stage in the body she still stays onboarded: the stage that ends onboarding for
+      // a cycle tracker would leave a pregnancy account in the middle of it.
+      [
+        'TRACK_CYCLE',
+        'PERIOD_INFO_PROVIDED',
+        { goal: 'MANAGE_PREGNANCY' },
+        ['DUE_DATE_SELECTION_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+        onboardedStage,
+      ],
+      [
+        'TRACK_CYCLE',
+        'PERIOD_INFO_PROVIDED',
+        { goal: 'GET_PREGNANT' },
+        ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+        onboardedStage,
+      ],
+      [
+        'GET_PREGNANT',
+        'LOG_CATEGORIES_SELECTED',
+        { goal: 'TRACK_CYCLE' },
+        ['PERIOD_INFO_REQUIRED'],
+        onboardedStage,
+      ],
       [
         'MANAGE_PREGNANCY',
         'LOG_CATEGORIES_SELECTED',
         { goal: 'GET_PREGNANT', onboardingStage: 'LOG_CATEGORIES_SELECTED' },
         ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
+        onboardedStage,
       ],
-      ['GET_PREGNANT', 'LOG_CATEGORIES_SELECTED', { goal: 'GET_PREGNANT' }, []],
-      ['GET_PREGNANT', 'LOG_CATEGORIES_SELECTED', { goal: 'TRACK_CYCLE', requiredSteps: [] }, []],
-      ['GET_PREGNANT', 'HEALTH_INFO_PROVIDED', { goal: 'MANAGE_PREGNANCY' }, []],
-    ])('from %s at %s, PATCH %j requires %j', async (goal, stage, body, steps) => {
-      const account = await onboarded(goal, stage);
-      const res = await patch(account, body);
-      expect(res.statusCode).toBe(200);
-      expect(res.json().requiredSteps).toEqual(steps);
-    });
+      ['GET_PREGNANT', 'LOG_CATEGORIES_SELECTED', { goal: 'GET_PREGNANT' }, [], onboardedStage],
+      [
+        'GET_PREGNANT',
+        'LOG_CATEGORIES_SELECTED',
+        { goal: 'TRACK_CYCLE', requiredSteps: [] },
+        [],
+        onboardedStage,
+      ],
+      // A goal chosen again during onboarding is no change of goal.
+      ['GET_PREGNANT', 'HEALTH_INFO_PROVIDED', { goal: 'MANAGE_PREGNANCY' }, [], 'HEALTH_INFO_PROVIDED'],
+    ])(
+      'from %s at %s, PATCH %j requires %j and leaves the stage at %s',
+      async (goal, stage, body, steps, after) => {
+        const account = await onboarded(goal, stage);
+        const res = await patch(account, body);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toMatchObject({ requiredSteps: steps, onboardingStage: after });
+      },
+    );
 
     it('clears the steps as the dashboard questions are answered', async () => {
       const account = await onboarded('TRACK_CYCLE', 'PERIOD_INFO_PROVIDED');

@@ -47,6 +47,8 @@ const IS_WEB = Platform.OS === 'web';
 const MIN_ROW_OPACITY = 0.72;
 /** How long the list must be still before a scroll counts as finished where no end event comes. */
 const SETTLE_MS = IS_WEB ? 140 : 80;
+/** The longest a programmatic scroll to a row may take before its position counts as settled. */
+const SCROLL_TO_ROW_MAX_MS = 1000;
 
 const clampIndex = (index: number, count: number) =>
   Math.min(
@@ -81,9 +83,15 @@ export function WheelPicker({
   onChangeRef.current = onChange;
   const [shown, setShown] = useState(selected);
 
+  // When the wheel started scrolling itself to `target` (a key or an accessibility action), until it
+  // arrives: a slow browser can pause such a scroll for longer than the settle delay, and settling
+  // on a row it is only passing would undo the step.
+  const scrollingSince = useRef(0);
+
   const scrollToRow = useCallback(
     (index: number, animated: boolean) => {
       target.current = index;
+      scrollingSince.current = animated ? Date.now() : 0;
       scrollRef.current?.scrollTo({ y: index * itemHeight, animated });
     },
     [itemHeight],
@@ -105,9 +113,20 @@ export function WheelPicker({
 
   const settle = useCallback(() => {
     clearTimeout(timer.current);
+    const onTheWay =
+      scrollingSince.current > 0 &&
+      Math.abs(offset.current - target.current * itemHeight) > 0.5 &&
+      Date.now() - scrollingSince.current < SCROLL_TO_ROW_MAX_MS;
+    if (onTheWay && !dragging.current) {
+      timer.current = setTimeout(() => settleRef.current(), SETTLE_MS);
+      return;
+    }
+    scrollingSince.current = 0;
     const row = clampIndex(offset.current / itemHeight, count);
     select(row, Math.abs(offset.current - row * itemHeight) > 0.5 ? 'animated' : 'none');
   }, [count, itemHeight, select]);
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
 
   // Follow the caller's selection, unless the wheel is already on its way there.
   useEffect(() => {
@@ -131,6 +150,8 @@ export function WheelPicker({
     },
     setDragging: (value) => {
       dragging.current = value;
+      // Her hand takes over from a scroll the wheel was making itself.
+      if (value) scrollingSince.current = 0;
     },
   };
   useWheelInput(boxRef, scrollRef, handlers);

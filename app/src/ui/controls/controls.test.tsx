@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { theme } from '../theme';
 import { PaginationDots } from './PaginationDots';
 import { PrivacyNote } from './PrivacyNote';
-import { RadioOptionRow } from './RadioOptionRow';
+import { OptionRow, RadioOptionRow } from './OptionRow';
 import { StepProgress } from './StepProgress';
 import { TextField } from './TextField';
 
@@ -53,6 +53,34 @@ describe('RadioOptionRow', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(flat('pounds').borderBottomWidth).toBeUndefined();
   });
+});
+
+describe('OptionRow', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['radio', 'checkbox'] as const)(
+    'as a %s carries its role and checked state, and on the web takes Space as a press',
+    async (mark) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const onSelect = jest.fn();
+      await render(
+        <>
+          <OptionRow mark={mark} label="Cramps" isSelected onSelect={onSelect} />
+          <OptionRow mark={mark} label="Headache" onSelect={onSelect} />
+        </>,
+      );
+      expect(screen.getByRole(mark, { name: 'Cramps' })).toBeChecked();
+      const row = screen.getByRole(mark, { name: 'Headache' });
+      expect(row).not.toBeChecked();
+      const preventDefault = jest.fn();
+      await fireEvent(row, 'keyDown', { key: ' ', preventDefault, nativeEvent: {} });
+      expect(onSelect).toHaveBeenCalledTimes(1);
+      // The page does not scroll as well, and a held key does not choose again and again.
+      expect(preventDefault).toHaveBeenCalled();
+      await fireEvent(row, 'keyDown', { key: ' ', preventDefault, nativeEvent: { repeat: true } });
+      expect(onSelect).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('TextField', () => {

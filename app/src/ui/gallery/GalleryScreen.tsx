@@ -14,7 +14,7 @@ import { generateDays } from '../controls/days';
 import { DayWheelPicker } from '../controls/DayWheelPicker';
 import { IconButton } from '../controls/IconButton';
 import { PrivacyNote } from '../controls/PrivacyNote';
-import { RadioOptionRow } from '../controls/RadioOptionRow';
+import { RadioOptionRow } from '../controls/OptionRow';
 import { StepProgress } from '../controls/StepProgress';
 import { TextField } from '../controls/TextField';
 import { TextLinkButton } from '../controls/TextLinkButton';

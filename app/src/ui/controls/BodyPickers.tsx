@@ -2,8 +2,11 @@ import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { TextLinkButton, Typography, WheelPicker, theme } from '../ui';
-import { heightListOf, heightRowIndex, weightListOf, weightRow, type PickerEntry } from './profile';
+import { theme } from '../theme';
+import { Typography } from '../Typography';
+import { heightListOf, heightRowIndex, weightListOf, weightRow, type PickerEntry } from './bodyScales';
+import { TextLinkButton } from './TextLinkButton';
+import { WheelPicker } from './WheelPicker';
 
 type Switch<U extends string> = { unit: U; label: string };
 
@@ -72,7 +75,9 @@ function BodyWheel({
         </Typography>
       ) : null}
       {switcher}
-      <View style={styles.rule} />
+      {/* The rule divides the header or switcher from the wheel; over a bare wheel it would only
+          draw a line across the empty rows above the first row. */}
+      {showHeader || switcher ? <View style={styles.rule} testID="body-wheel-rule" /> : null}
       <WheelPicker
         options={labels}
         selectedIndex={shown.index}

@@ -4,6 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import { theme } from '../theme';
 import { Typography, type TypographyProps } from '../Typography';
+import { spaceToPress } from './spaceToPress';
+
+/** The row's mark and its role: one choice of a single-choice list, or one of a multiple-choice list. */
+export type OptionRowMark = 'radio' | 'checkbox';
+
+const MARK_ICONS = {
+  radio: { on: 'radio-button-checked', off: 'radio-button-unchecked' },
+  checkbox: { on: 'checked-box', off: 'unchecked-box' },
+} as const;
 
 export type RadioOptionRowProps = {
   label?: string;
@@ -19,8 +28,19 @@ export type RadioOptionRowProps = {
   testID?: string;
 };
 
-/** One choice of a list: a full-width row with a radio mark at the right. */
-export function RadioOptionRow({
+export type OptionRowProps = RadioOptionRowProps & { mark: OptionRowMark };
+
+/** One choice of a single-choice list: a full-width row with a radio mark at the right. */
+export function RadioOptionRow(props: RadioOptionRowProps) {
+  return <OptionRow mark="radio" {...props} />;
+}
+
+/**
+ * One choice of a list: a full-width row with its mark at the right, chosen from anywhere on the
+ * row (and, on the web, with Enter or Space, as a radio or check box is).
+ */
+export function OptionRow({
+  mark,
   label,
   subLabel,
   isSelected = false,
@@ -31,13 +51,14 @@ export function RadioOptionRow({
   labelProps,
   subLabelProps,
   testID,
-}: RadioOptionRowProps) {
+}: OptionRowProps) {
   return (
     <Pressable
-      role="radio"
+      role={mark}
       aria-label={[label, subLabel].filter(Boolean).join(', ') || undefined}
       aria-checked={isSelected}
       onPress={onSelect}
+      {...spaceToPress(onSelect)}
       testID={testID}
       style={[styles.row, showBottomBorder ? styles.border : null]}
     >
@@ -57,7 +78,7 @@ export function RadioOptionRow({
         )}
       </View>
       <Icon
-        name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        name={MARK_ICONS[mark][isSelected ? 'on' : 'off']}
         props={{ size: 24, color: theme.colors[isSelected ? 'secondary-500' : 'gray-400'] }}
       />
     </Pressable>

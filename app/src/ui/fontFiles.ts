@@ -1,0 +1,30 @@
+// One module per face: the packages' index would bundle every face and style of the family.
+import { Merriweather_400Regular } from '@expo-google-fonts/merriweather/400Regular';
+import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
+import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
+
+/**
+ * The font files, bundled from npm packages and registered under the family names the theme uses (the
+ * web export declares the same faces, as WOFF2 subsets, from webFonts.json). Each
+ * family is the file of the same name; the theme's numeric weights for "light" (200) and "extraLight"
+ * (300) are the reverse of the files' own, which matters only where faces are matched by weight.
+ */
+export const kessaFontFiles = {
+  'Montserrat Thin': Montserrat_100Thin,
+  'Montserrat ExtraLight': Montserrat_200ExtraLight,
+  'Montserrat Light': Montserrat_300Light,
+  'Montserrat Regular': Montserrat_400Regular,
+  'Montserrat Medium': Montserrat_500Medium,
+  'Montserrat SemiBold': Montserrat_600SemiBold,
+  'Montserrat Bold': Montserrat_700Bold,
+  'Montserrat ExtraBold': Montserrat_800ExtraBold,
+  'Montserrat Black': Montserrat_900Black,
+  'Merriweather Regular': Merriweather_400Regular,
+};
