@@ -1,104 +1,105 @@
 /*
- * Where the error of the predictions after a confirmed ovulation comes from: for every scored
- * cycle, on the day her logs first show ovulation, the engine's ovulation error, its luteal figure
- * against her true median, and the cycle's own scatter.
+ * Where the error of the next-period prediction after a confirmed ovulation comes from: for every
+ * scored cycle, on the day her logs first show ovulation (a positive test on a surge day, or the
+ * fourth reading of the true rise; with RULE=1 the day the three-over-six rule confirms it), the
+ * engine's ovulation error, its luteal figure against her true median, the cycle's own scatter,
+ * and what the error would be with the true ovulation day or her true median luteal length.
+ * Then, for temperature-only cycles, how many rises the engine has not confirmed by the fourth
+ * reading, whether the textbook rule would see them, and how many mornings later the engine does.
  *
- *   node --import tsx cycles/explain.ts      (SEED=..., USERS=..., COHORT=A|B)
+ *   node --import tsx cycles/explain.ts      (SEED=2019, USERS=2000, COHORT=A|B, RULE=1)
  */
 import { forecastCycles } from '../../server/src/cycle/engine';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
+import { clearRiseDay, firstKnown } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
-import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser } from './simulate';
+import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser, type TrueCycle } from './simulate';
 
 const seed = Number(process.env.SEED ?? 2019);
-const size = Number(process.env.USERS ?? 600);
+const size = Number(process.env.USERS ?? 2000);
 const cohort = process.env.COHORT ?? 'A';
+const byRule = process.env.RULE === '1';
 const users = cohort === 'A' ? simulateCohort(seed, size, BASE_SCENARIO) : simulateSecondCohort(seed, size);
 
-const readings = (user: SimulatedUser, from: Day, to: Day) =>
-  user.temperatures.filter((t) => t.day >= from && t.day <= to);
-
-const clearOn = (user: SimulatedUser, c: SimulatedUser['cycles'][number]) => {
-  if (!c.firstHigh) return undefined;
-  const lows = readings(user, addDays(c.firstHigh, -10), addDays(c.firstHigh, -1)).slice(-6);
-  const highs = readings(user, c.firstHigh, addDays(c.firstHigh, 3)).slice(0, 3);
-  if (lows.length < 6 || highs.length < 3) return undefined;
-  const cover = Math.max(...lows.map((t) => t.celsius));
-  if (!highs.every((t) => t.celsius > cover) || highs[2].celsius < cover + 0.2 - 1e-9) return undefined;
-  return highs[2].day;
-};
+/** The fourth logged reading of the true rise, before the next period. */
+const fourthReading = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
+  cycle.firstHigh
+    ? user.temperatures.filter((t) => t.day >= cycle.firstHigh! && t.day < cycle.nextStart)[3]?.day
+    : undefined;
 
 type Row = {
   group: string;
   by: 'test' | 'rise';
   source: string;
-  ovErr: number;
-  otpErr: number; // engine's ovulation-to-period less her true median
-  scatter: number; // this cycle's ovulation-to-period less her median
-  err: number;
-  /** The error with the true ovulation day, and with her true median luteal figure. */
-  errTrueOvulation: number;
-  errTrueLuteal: number;
+  ovulationError: number;
+  /** The engine's days from ovulation to period, less her true median. */
+  lutealError: number;
+  /** This cycle's days from ovulation to period, less her median. */
+  scatter: number;
+  error: number;
+  /** The error with the true ovulation day, and with her true median luteal length (dated cycles). */
+  withTrueOvulation?: number;
+  withTrueLuteal?: number;
 };
+
 const rows: Row[] = [];
 for (const user of users) {
   for (let k = 1; k < user.cycles.length - 1; k++) {
     const cycle = user.cycles[k];
-    if (!cycle.ovulation || !cycle.firstHigh) continue;
-    const end = addDays(cycle.start, cycle.periodLength);
-    const dayOne = [
-      user.flowDays.find((d) => d.flow && d.day >= cycle.start && d.day < end)?.day,
-      user.recordedStarts.find((s) => Math.abs(daysBetween(cycle.start, s.day)) <= 3)?.recordedOn,
-    ]
-      .filter((d): d is Day => d !== undefined && d >= cycle.start && d < end)
-      .sort()[0];
+    if (!cycle.ovulation) continue;
+    const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
     if (!dayOne) continue;
-    const rise = process.env.RULE
-      ? clearOn(user, cycle)
-      : readings(user, cycle.firstHigh, addDays(cycle.nextStart, -1))[3]?.day;
+    const rise = byRule ? clearRiseDay(user, cycle) : fourthReading(user, cycle);
     const test = user.ovulationTests.find((t) => t.positive && cycle.surge.includes(t.day))?.day;
     const on = [rise, test].filter((d): d is Day => !!d && d >= dayOne && d < cycle.nextStart).sort()[0];
     if (!on) continue;
-    const f = forecastCycles(knownOn(user, on));
-    if (!f) continue;
+    const forecast = forecastCycles(knownOn(user, on));
+    if (!forecast) continue;
     const median = cycle.median.ovulationToPeriod;
+    const dated = forecast.current.ovulationSource !== 'predicted';
     rows.push({
       group: user.irregular ? 'irregular' : 'regular',
       by: on === test ? 'test' : 'rise',
-      source: f.current.ovulationSource,
-      ovErr: daysBetween(cycle.ovulation, f.current.ovulation),
-      otpErr: f.ovulationToPeriod - median,
+      source: forecast.current.ovulationSource,
+      ovulationError: daysBetween(cycle.ovulation, forecast.current.ovulation),
+      lutealError: forecast.ovulationToPeriod - median,
       scatter: daysBetween(cycle.ovulation, cycle.nextStart) - median,
-      err: daysBetween(cycle.nextStart, f.current.nextStart),
-      errTrueOvulation:
-        f.current.ovulationSource === 'predicted'
-          ? NaN
-          : daysBetween(cycle.nextStart, addDays(cycle.ovulation, f.ovulationToPeriod)),
-      errTrueLuteal:
-        f.current.ovulationSource === 'predicted'
-          ? NaN
-          : daysBetween(cycle.nextStart, addDays(f.current.ovulation, Math.round(median))),
+      error: daysBetween(cycle.nextStart, forecast.current.nextStart),
+      ...(dated
+        ? {
+            withTrueOvulation: daysBetween(
+              cycle.nextStart,
+              addDays(cycle.ovulation, forecast.ovulationToPeriod),
+            ),
+            withTrueLuteal: daysBetween(
+              cycle.nextStart,
+              addDays(forecast.current.ovulation, Math.round(median)),
+            ),
+          }
+        : {}),
     });
   }
 }
 
-const mae = (ys: number[]) => {
-  const xs = ys.filter((x) => !Number.isNaN(x));
-  return xs.length ? xs.reduce((s, x) => s + Math.abs(x), 0) / xs.length : NaN;
+const mae = (values: (number | undefined)[]) => {
+  const xs = values.filter((x): x is number => x !== undefined);
+  return xs.length ? (xs.reduce((s, x) => s + Math.abs(x), 0) / xs.length).toFixed(2) : '';
 };
+const bias = (xs: number[]) => (xs.reduce((s, x) => s + x, 0) / xs.length).toFixed(2);
 
-const mean = (xs: number[]) => (xs.length ? xs.reduce((s, x) => s + x, 0) / xs.length : NaN);
-const f2 = (x: number) => x.toFixed(2);
+console.log(
+  `Cohort ${cohort}, seed ${seed}, ${size} users; shown: ${byRule ? 'LH or the three-over-six rule' : 'LH or the fourth reading of the rise'}`,
+);
 for (const group of ['regular', 'irregular']) {
-  console.log(`\n${cohort} ${group}`);
+  console.log(`\n${group}`);
   console.log(
-    '| shown by | engine source | n | next MAE | ovulation MAE (bias) | luteal figure MAE (bias) | cycle scatter MAE | next MAE, true ovulation | next MAE, true luteal |',
+    '| shown by | engine dates it by | cycles | next period MAE | ovulation MAE (bias) | her luteal figure MAE (bias) | the cycle’s own scatter MAE | next period MAE with the true ovulation | with her true luteal length |',
   );
   console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
   const all = rows.filter((r) => r.group === group);
-  const line = (label: string, source: string, rs: Row[]) =>
+  const line = (by: string, source: string, rs: Row[]) =>
     console.log(
-      `| ${label} | ${source} | ${rs.length} | ${f2(mae(rs.map((r) => r.err)))} | ${f2(mae(rs.map((r) => r.ovErr)))} (${f2(mean(rs.map((r) => r.ovErr)))}) | ${f2(mae(rs.map((r) => r.otpErr)))} (${f2(mean(rs.map((r) => r.otpErr)))}) | ${f2(mae(rs.map((r) => r.scatter)))} | ${f2(mae(rs.map((r) => r.errTrueOvulation)))} | ${f2(mae(rs.map((r) => r.errTrueLuteal)))} |`,
+      `| ${by} | ${source} | ${rs.length} | ${mae(rs.map((r) => r.error))} | ${mae(rs.map((r) => r.ovulationError))} (${bias(rs.map((r) => r.ovulationError))}) | ${mae(rs.map((r) => r.lutealError))} (${bias(rs.map((r) => r.lutealError))}) | ${mae(rs.map((r) => r.scatter))} | ${mae(rs.map((r) => r.withTrueOvulation))} | ${mae(rs.map((r) => r.withTrueLuteal))} |`,
     );
   line('all', 'all', all);
   for (const by of ['test', 'rise'] as const) {
@@ -107,52 +108,42 @@ for (const group of ['regular', 'irregular']) {
       if (rs.length) line(by, source, rs);
     }
   }
-  const hist = new Map<number, number>();
-  for (const r of all.filter((r) => r.source === 'temperature'))
-    hist.set(r.ovErr, (hist.get(r.ovErr) ?? 0) + 1);
-  console.log(
-    'temperature-dated ovulation error histogram:',
-    [...hist.entries()]
-      .sort((a, b) => a[0] - b[0])
-      .map(([e, n]) => `${e}:${n}`)
-      .join(' '),
-  );
 }
 
-// Rises shown (fourth reading) but not yet confirmed by the engine: does the textbook rule see
-// them by then, and when does the engine confirm?
-{
-  const tally = { clearByThen: 0, clearLater: 0, never: 0, delays: new Map<number, number>() };
-  for (const user of users) {
-    if (user.irregular) continue;
-    for (let k = 1; k < user.cycles.length - 1; k++) {
-      const cycle = user.cycles[k];
-      if (!cycle.firstHigh) continue;
-      const hasTests = user.ovulationTests.some((t) => t.day >= cycle.start && t.day < cycle.nextStart);
-      if (hasTests) continue;
-      const on = readings(user, cycle.firstHigh, addDays(cycle.nextStart, -1))[3]?.day;
-      if (!on) continue;
-      const f = forecastCycles(knownOn(user, on));
-      if (!f || f.current.ovulationSource !== 'predicted' || f.current.start > cycle.start) continue;
-      const clear = clearOn(user, cycle);
-      if (clear && clear <= on) tally.clearByThen++;
-      else if (clear) tally.clearLater++;
-      else tally.never++;
-      let delay = -1;
-      for (let d = 1; d < 12; d++) {
-        const day = addDays(on, d);
-        if (day >= cycle.nextStart) break;
-        const g = forecastCycles(knownOn(user, day));
-        if (g && g.current.ovulationSource === 'temperature') {
-          delay = d;
-          break;
-        }
+// Temperature-only cycles of regular women: the rise shown by its fourth reading, not yet
+// confirmed by the engine.
+const tally = { unconfirmed: 0, textbookByThen: 0, textbookNever: 0, engineNever: 0 };
+const later = new Map<number, number>();
+for (const user of users) {
+  if (user.irregular) continue;
+  for (let k = 1; k < user.cycles.length - 1; k++) {
+    const cycle = user.cycles[k];
+    if (user.ovulationTests.some((t) => t.day >= cycle.start && t.day < cycle.nextStart)) continue;
+    const on = fourthReading(user, cycle);
+    if (!on) continue;
+    const forecast = forecastCycles(knownOn(user, on));
+    if (!forecast || forecast.current.ovulationSource !== 'predicted' || forecast.current.start > cycle.start)
+      continue;
+    tally.unconfirmed++;
+    const clear = clearRiseDay(user, cycle);
+    if (clear && clear <= on) tally.textbookByThen++;
+    else if (!clear) tally.textbookNever++;
+    let after = 0;
+    for (let d = 1; addDays(on, d) < cycle.nextStart; d++) {
+      if (forecastCycles(knownOn(user, addDays(on, d)))?.current.ovulationSource === 'temperature') {
+        after = d;
+        break;
       }
-      tally.delays.set(delay, (tally.delays.get(delay) ?? 0) + 1);
     }
+    if (after === 0) tally.engineNever++;
+    else later.set(after, (later.get(after) ?? 0) + 1);
   }
-  console.log('\nA/B regular, temperature only, unconfirmed on the fourth reading:', {
-    ...tally,
-    delays: [...tally.delays.entries()].sort((a, b) => a[0] - b[0]),
-  });
 }
+console.log(
+  `\nRegular, temperature only: ${tally.unconfirmed} rises not confirmed by the engine on their fourth reading; the textbook rule sees ${tally.textbookByThen} of them by then and ${tally.textbookNever} never; the engine never confirms ${tally.engineNever}, and the others so many mornings later: ${[
+    ...later.entries(),
+  ]
+    .sort((a, b) => a[0] - b[0])
+    .map(([d, n]) => `${d}: ${n}`)
+    .join(', ')}.`,
+);
