@@ -93,7 +93,10 @@ const classOf = (c: Case, fault: Fault, day: Day): string => {
       : 'ambiguous: the rule reads a run of noise as the rise';
   }
   if (fault === 'missedRise') {
-    if (forecast.current.ovulationSource === 'test') return 'engine: a test preferred to the rise';
+    // A positive test wins over a rise that disagrees with it unless the chart plainly
+    // contradicts it: the chart here does not, by the engine's measure.
+    if (forecast.current.ovulationSource === 'test')
+      return 'by the rule: a positive test kept against a later rise the chart does not plainly contradict';
     if (forecast.current.ovulationSource === 'temperature') {
       // Dated off by an earlier shift that the expert reads too, or by the days missed around it.
       const same = expert.find((s) => Math.abs(s.ovulation - engineOvulation) <= 1);

@@ -285,6 +285,16 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a first positive test on the morning the rise shows: ovulation no later than that day',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0, 0.05, -0.05, 0.02, 0.3, 0.35, 0.4, 0.4]),
+        ovulationTests: positive(cd(13)),
+      },
+      cd(13),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test during a rise that came days before it: the rise dates ovulation',
       {
         today: cd(18),

@@ -764,7 +764,9 @@ const cycleEvidence = (
       closest = s;
     }
   }
-  if (closest) return { day: ovulationOfSurge(closest), source: 'test' };
+  // The rise follows ovulation: a surge first caught on the day of the first high reading or after
+  // it (the days before it untested) dates ovulation no later than that day.
+  if (closest) return { day: Math.min(ovulationOfSurge(closest), shift.firstHigh), source: 'test' };
   const temps = logs.temperatures;
   const steady = steadyReadings(readingDays, readingValues);
   let strict: TemperatureShift | null | undefined;
