@@ -32,9 +32,10 @@ type Figures = Record<
 >;
 /*
  * Where the engine stands on these cohorts. Five figures stand a little above the engine's
- * previous round (regular ovulation once shown 1.37 and 1.57 before, temperature alone 1.99 in the
- * second cohort, early shifts 2 and 15): on cohorts this small they moved by a hundredth or a case
- * while the full evaluation, on cohorts ten times larger and two seeds, improved.
+ * previous round (regular ovulation once shown 1.37 in the first cohort and 1.57 in the second,
+ * temperature alone 1.99 in the second, early shifts 2 and 15): on cohorts this small they moved
+ * by a hundredth or a case while the full evaluation, on cohorts ten times larger and two seeds,
+ * improved.
  */
 const FIGURES: Record<'first' | 'second', Figures> = {
   first: {
@@ -53,7 +54,7 @@ const FIGURES: Record<'first' | 'second', Figures> = {
       nextStartAhead: 5.97,
       ovulationAhead: 4.92,
       nextStartConfirmed: 2.83,
-      ovulationConfirmed: 2.2,
+      ovulationConfirmed: 2.22,
       ovulationByTemperature: 2.79,
       nextStartByRule: 1.71,
       coverage: 0.36,
