@@ -55,7 +55,7 @@ const FIGURES: Record<'first' | 'second', Figures> = {
       ovulationAhead: 4.92,
       nextStartConfirmed: 2.83,
       ovulationConfirmed: 2.22,
-      ovulationByTemperature: 2.79,
+      ovulationByTemperature: 2.8,
       nextStartByRule: 1.71,
       coverage: 0.36,
       onTheDay: 0.37,
