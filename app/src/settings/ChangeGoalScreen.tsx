@@ -34,6 +34,7 @@ export function ChangeGoalScreen() {
         lines={[`Hi ${user?.fullName ?? ''},`, 'What brings you to Kessa?']}
         hint="The more we learn about you, the more personalized your experience will be."
         bold
+        level={2}
       />
       {GOAL_OPTIONS.map((option, index) => (
         <RadioOptionRow

@@ -58,7 +58,7 @@ export function UnitsMeasurementScreen() {
         </View>
       ) : (
         <>
-          <QuestionHeadline lines={['Your preferred units of measurements']} />
+          <QuestionHeadline lines={['Your preferred units of measurements']} level={2} />
           <UnitGroup title="Height" options={heightOptions} selected={heightUnit} onSelect={setHeightUnit} />
           <UnitGroup
             title="Temperature"
