@@ -196,4 +196,30 @@ test.describe('the week charts of the get-pregnant dashboard', () => {
     await page.getByRole('button', { name: 'Log Cervical Mucus' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: /^Save Cervical Mucus$/ })).toBeVisible();
   });
+
+  test('cut a long tip short and show the whole of it in a dialog', async ({ page }) => {
+    const { email, api } = await seedAccount(page, {
+      goal: 'GET_PREGNANT',
+      fullName: 'Lea',
+      categories: CHART_CATEGORIES,
+    });
+    await log(api, await localDayStart(page, 0), 4000, ['STICKY'], 'NA');
+    // The library's tips are short; this one is served longer than the box holds.
+    const tip =
+      '<p>Check your mucus at the same time each day, for example when you use the bathroom, and log what you see most of the day: it changes as ovulation comes closer.</p>';
+    await page.route('**/api/log/help-contents?category=4000', (route) =>
+      route.fulfill({ json: { tip: { text: tip }, explainer: { text: '<p>About mucus.</p>' } } }),
+    );
+    await signIn(page, email);
+    await dashboardShown(page);
+    await openSection(page, 'Cervical Mucus');
+    await expect(page.getByText(/\.\.\.$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Read more' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cervical Mucus Tip' });
+    await expect(dialog.getByText('it changes as ovulation comes closer.', { exact: false })).toBeVisible();
+    await expect(dialog.getByTestId('tip-dialog')).toBeFocused();
+    await shot(page, '12-tip-dialog');
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
 });

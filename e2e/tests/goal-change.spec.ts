@@ -26,7 +26,7 @@ const SHORT: Record<Goal, string> = {
 const expectDashboardOf = async (page: Page, goal: Goal) => {
   if (goal === 'TRACK_CYCLE') await expect(visible(page, /^Menstrual Cycle Day \d+$/)).toBeVisible();
   if (goal === 'GET_PREGNANT') await expect(visible(page, /^Cycle Day \d+$/)).toBeVisible();
-  if (goal === 'MANAGE_PREGNANCY') await expect(visible(page, 'Pregnancy Dashboard')).toBeVisible();
+  if (goal === 'MANAGE_PREGNANCY') await expect(visible(page, /^\d+ weeks?, \d+ days? to go$/)).toBeVisible();
   await expect(page.getByRole('progressbar', { name: /^Step / })).toHaveCount(0);
   await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
   const tabs =

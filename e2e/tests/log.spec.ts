@@ -108,9 +108,9 @@ const pageInView = (page: Page, label: string) =>
   page.getByRole('group', { name: new RegExp(`^${label}, \\d of \\d$`) });
 
 const saveOn = (page: Page, label: string) =>
-  pageInView(page, label).getByRole('button', { name: `Save ${label}`, exact: true });
+  pageInView(page, label).getByRole('button', { name: 'Save', exact: true });
 const savedOn = (page: Page, label: string) =>
-  pageInView(page, label).getByRole('button', { name: `Saved ${label}`, exact: true });
+  pageInView(page, label).getByRole('button', { name: 'Saved', exact: true });
 
 const save = async (page: Page, label: string) => {
   await saveOn(page, label).click();

@@ -1,5 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import {
   Button,
@@ -30,8 +31,18 @@ const CARD_PADDING = 20;
 /** A whole tip in a card over the blurred screen, with a close icon and one action. */
 export function TipDialog({ isVisible, title, message, actionLabel, action, onClose }: TipDialogProps) {
   const { width } = useFrameDimensions();
+  // The web makes the layer a dialog once it has faded in, and names it from then on.
+  const [shown, setShown] = useState(false);
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
+      aria-label={shown && isVisible ? title : undefined}
+    >
       {isVisible ? <DialogBody {...{ title, message, actionLabel, action, onClose, width }} /> : null}
     </Modal>
   );
@@ -51,9 +62,10 @@ function DialogBody({
       <BlurView intensity={6} tint="light" style={StyleSheet.absoluteFill} />
       <View
         ref={focusRef}
-        role="dialog"
-        aria-modal
-        aria-label={title}
+        // On the phones the card is the dialog; on the web the modal layer around it is.
+        {...(Platform.OS === 'web'
+          ? null
+          : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title })}
         tabIndex={-1}
         style={[styles.card, DIALOG_FOCUS_STYLE]}
         testID="tip-dialog"

@@ -5,17 +5,8 @@ import { Goal } from '../data/enums';
 import { useStoreState } from '../data/store';
 import { ScreenContainer } from '../ui/frames/ScreenContainer';
 import { GetPregnantDashboard } from './GetPregnantDashboard';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { PregnancyDashboard } from './pregnancy/PregnancyDashboard';
 import { TrackCycleDashboard } from './TrackCycleDashboard';
-
-/** Stands in for the pregnancy dashboard until it is built. */
-function PregnancyDashboard() {
-  return (
-    <View style={styles.fill} testID="pregnancy-dashboard">
-      <SectionPlaceholder name="Pregnancy Dashboard" />
-    </View>
-  );
-}
 
 /** The first screen of the home tab: the dashboard of the user's goal. */
 export function DashboardScreen() {
@@ -24,7 +15,7 @@ export function DashboardScreen() {
   let dashboard = null;
   if (goal === Goal.TRACK_CYCLE) dashboard = <TrackCycleDashboard isFocused={isFocused} />;
   else if (goal === Goal.GET_PREGNANT) dashboard = <GetPregnantDashboard isFocused={isFocused} />;
-  else if (goal === Goal.MANAGE_PREGNANCY) dashboard = <PregnancyDashboard />;
+  else if (goal === Goal.MANAGE_PREGNANCY) dashboard = <PregnancyDashboard isFocused={isFocused} />;
   return (
     <ScreenContainer withBackgroundGradient testID="dashboard-screen">
       <View style={styles.fill}>{dashboard}</View>

@@ -66,7 +66,6 @@ const useOptionExplanation = (categoryId: KessaLogCategoryId) => {
       isLoading={shown !== undefined && shown.html === '' && !shown.failed}
       htmlContent={shown?.failed ? NOT_LOADED : (shown?.html ?? '')}
       title={shown?.option.title ?? ''}
-      contentColor="tertiary-700"
       onDismiss={close}
       pageHeaderProps={{ onClose: close }}
     />

@@ -106,7 +106,6 @@ export function CategoryLogEditor({
           </Typography>
           <Button
             label={saved ? 'Saved' : 'Save'}
-            accessibilityLabel={`${saved ? 'Saved' : 'Save'} ${label}`}
             size="small"
             fullWidth={false}
             disabled={!enabled}

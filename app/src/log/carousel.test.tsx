@@ -60,8 +60,10 @@ const open = async ({ tracked, selected, user = {}, logs, trimester, lastLogDate
   return store;
 };
 
-const saveButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^Saved? ${label}$`) });
-const buttonText = (label: string) => saveButton(label).props.accessibilityLabel.split(' ')[0];
+/** A category's page, named by its category and its place among the pages. */
+const pageOf = (label: string) => screen.getByLabelText(new RegExp(`^${label}, \\d+ of \\d+$`));
+const saveButton = (label: string) => within(pageOf(label)).getByRole('button', { name: /^Saved?$/ });
+const buttonText = (label: string) => saveButton(label).props.accessibilityLabel;
 const isEnabled = (label: string) => !saveButton(label).props.accessibilityState?.disabled;
 const press = async (name: string | RegExp, role: 'radio' | 'checkbox' | 'button' = 'button') =>
   fireEvent.press(screen.getByRole(role, { name }));

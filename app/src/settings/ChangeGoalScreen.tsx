@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Goal } from '../data/enums';
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
 import { GOAL_OPTIONS } from '../onboarding/ProfileScreens';
-import { NextButton, QuestionHeadline } from '../onboarding/QuestionParts';
-import { RadioOptionRow } from '../ui';
+import { NextButton } from '../onboarding/QuestionParts';
+import { RadioOptionRow, Typography, headingProps } from '../ui';
 import { ConfirmationModal } from './ConfirmationModal';
 import { GOAL_CHANGE_MESSAGES, goalChangeBody } from './goalChange';
 import { effectiveGoal } from './settingsMenu';
@@ -30,12 +31,22 @@ export function ChangeGoalScreen() {
 
   return (
     <SettingsScreenFrame title="Set Goal" onBackPress={backToSettings}>
-      <QuestionHeadline
-        lines={[`Hi ${user?.fullName ?? ''},`, 'What brings you to Kessa?']}
-        hint="The more we learn about you, the more personalized your experience will be."
-        bold
-        level={2}
-      />
+      <View style={styles.headline}>
+        {[`Hi ${user?.fullName ?? ''},`, 'What brings you to Kessa?'].map((line) => (
+          <Typography
+            key={line}
+            variant="headlineSmall"
+            weight="bold"
+            color="tertiary-700"
+            {...headingProps(2)}
+          >
+            {line}
+          </Typography>
+        ))}
+        <Typography variant="paragraphSmall" color="tertiary-500" style={styles.hint}>
+          The more we learn about you, the more personalized your experience will be.
+        </Typography>
+      </View>
       {GOAL_OPTIONS.map((option, index) => (
         <RadioOptionRow
           key={option.value}
@@ -60,3 +71,8 @@ export function ChangeGoalScreen() {
     </SettingsScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  headline: { marginBottom: 24 },
+  hint: { marginTop: 16 },
+});

@@ -111,6 +111,27 @@ export function ContactPickerHeader({ onClose, onAdd, canAdd, isLoading }: Heade
   );
 }
 
+type ContactRowProps = {
+  contact: DeviceContact;
+  isSelected: boolean;
+  onSelect: () => void;
+  showBottomBorder: boolean;
+};
+
+/** A contact of the list: her names over her first number, marked while she is the one chosen. */
+export function ContactRow({ contact, isSelected, onSelect, showBottomBorder }: ContactRowProps) {
+  return (
+    <RadioOptionRow
+      label={contactRowName(contact)}
+      subLabel={contact.phoneNumbers[0]}
+      isSelected={isSelected}
+      onSelect={onSelect}
+      showBottomBorder={showBottomBorder}
+      testID={`contact-${contact.id}`}
+    />
+  );
+}
+
 /** Stores the contact as partner; false when it could not be (the picker stays open). */
 const useAddPartner = (close: () => void) => {
   const user = useStoreState((state) => state.UserStore.user);
@@ -242,13 +263,11 @@ function AddressBookPicker({ close }: { close: () => void }) {
               </Typography>
             )}
             renderItem={({ item, index, section }) => (
-              <RadioOptionRow
-                label={contactRowName(item)}
-                subLabel={item.phoneNumbers[0]}
+              <ContactRow
+                contact={item}
                 isSelected={selected?.id === item.id}
                 onSelect={() => setSelected(item)}
                 showBottomBorder={index < section.data.length - 1}
-                testID={`contact-${item.id}`}
               />
             )}
             ListEmptyComponent={

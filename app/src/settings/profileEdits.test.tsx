@@ -56,7 +56,9 @@ describe('ChangeGoal', () => {
         requiredSteps: ['PERIOD_INFO_REQUIRED', 'CATEGORY_SELECTION_REQUIRED'],
       },
     }));
-    expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(
+      expect.arrayContaining(['Hi Ana,', 'What brings you to Kessa?']),
+    );
     expect(screen.getByRole('radio', { name: 'Track my cycle' })).toBeChecked();
     expect(buttonNamed('Next')).toBeDisabled();
 
