@@ -194,7 +194,11 @@ test.describe('the week charts of the get-pregnant dashboard', () => {
     await shot(page, '11-mucus-empty-wide');
 
     await page.getByRole('button', { name: 'Log Cervical Mucus' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: /^Save Cervical Mucus$/ })).toBeVisible();
+    await expect(
+      page
+        .getByRole('group', { name: /^Cervical Mucus, \d of \d$/ })
+        .getByRole('button', { name: 'Save', exact: true }),
+    ).toBeVisible();
   });
 
   test('cut a long tip short and show the whole of it in a dialog', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-export type HeadingLevel = 1 | 2 | 3;
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 
 /**
  * What makes a text (or a view around one) a heading of `level`. On the web the level is written
