@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { COLUMN_MAX_WIDTH, expectCentredColumn } from '../support/layout';
+import { COLUMN_MAX_WIDTH, expectCentredColumn, expectTabBarAtBottom } from '../support/layout';
 
 const ARTIFACTS = 'artifacts/onboarding';
 const PASSWORD = 'Kessa2024ok';
@@ -158,6 +158,7 @@ const expectTabs = async (page: Page, labels: string[]) => {
   if (!labels.includes('Kessa Log')) {
     await expect(page.getByRole('button', { name: 'Kessa Log', exact: true })).toHaveCount(0);
   }
+  await expectTabBarAtBottom(page, `tabs ${labels.join(', ')}`);
 };
 
 test.describe('a new account goes through onboarding into the tabs', () => {
