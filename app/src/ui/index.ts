@@ -54,6 +54,8 @@ export {
   defaultWeightOf,
   heightRowIndex,
   weightRow,
+  heightLabelOf,
+  weightLabelOf,
   type PickerEntry,
 } from './controls/bodyScales';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
@@ -86,6 +88,7 @@ export {
 } from './controls/DateStrip';
 export { TemperaturePicker, type TemperaturePickerProps } from './controls/TemperaturePicker';
 export { spaceToPress } from './controls/spaceToPress';
+export { pickerFieldProps } from './controls/pickerField';
 export {
   generateTemperatures,
   generateCelsiusScale,
@@ -99,3 +102,9 @@ export {
   type TemperatureReading,
 } from './controls/temperatures';
 export { HtmlContentSheet, type HtmlContentSheetProps } from './overlays/HtmlContentSheet';
+export {
+  ProfilePickerSheet,
+  DATE_OF_BIRTH_MINIMUM,
+  type ProfilePickerField,
+  type ProfilePickerSheetProps,
+} from './overlays/ProfilePickerSheet';
