@@ -5,6 +5,7 @@ import type { TrackingInsights } from '../data/records';
 import { Icon, type IconName } from '../ui/icons/Icon';
 import { ModalSheet } from '../ui/overlays/ModalSheet';
 import { colorOf } from '../ui/theme';
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
 
 type InsightKey = keyof TrackingInsights['content'];
@@ -74,7 +75,7 @@ export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: Trac
   const close = () => setOpen(undefined);
   return (
     <View style={styles.page} testID="current-phase">
-      <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
         {phase}
       </Typography>
       <View style={styles.card}>
@@ -89,7 +90,7 @@ export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: Trac
         {open && openKind ? (
           <View style={styles.sheet} testID={`insight-sheet-${open}`}>
             <View style={styles.sheetHeading}>
-              <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+              <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(3)}>
                 {openKind.label}
               </Typography>
               <Icon name={openKind.icon} props={{ size: 28 }} />

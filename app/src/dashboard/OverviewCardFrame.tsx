@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TipsRecord } from '../data/records';
 import { colorOf, theme } from '../ui/theme';
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
 import { GradientText } from './GradientText';
 import { RoundedIconButton } from './RoundedIconButton';
@@ -43,7 +44,7 @@ export function OverviewCardFrame({
               {`${todayMonth} ${todayDay}`}
             </Typography>
             {/* The palette's darker teal: the lighter one reads at 2.3:1 on the white card. */}
-            <Typography variant="labelMedium" color="secondary-700" accessibilityRole="header">
+            <Typography variant="labelMedium" color="secondary-700" {...headingProps(2)}>
               {dayLine}
             </Typography>
           </View>

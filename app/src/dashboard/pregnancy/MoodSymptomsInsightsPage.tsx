@@ -10,6 +10,7 @@ import { useFrameDimensions } from '../../ui/frames/AppColumn';
 import { Icon } from '../../ui/icons/Icon';
 import { HtmlContentSheet } from '../../ui/overlays/HtmlContentSheet';
 import { colorOf, theme } from '../../ui/theme';
+import { headingProps } from '../../ui/heading';
 import { Typography } from '../../ui/Typography';
 import {
   logReminderText,
@@ -104,7 +105,7 @@ export function MoodSymptomsInsightsPage({ pregnancyMoodSymptomsInsights }: Mood
   return (
     <View style={styles.page} testID="mood-symptoms-insights">
       <View style={[styles.heading, styles.padded]}>
-        <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
           Quick Tips
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500">

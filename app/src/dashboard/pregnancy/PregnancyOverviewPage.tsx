@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PregnancyDetails, TipsRecord } from '../../data/records';
 import { colorOf, theme } from '../../ui/theme';
+import { headingProps } from '../../ui/heading';
 import { Typography } from '../../ui/Typography';
 import { CircularProgress } from '../CircularProgress';
 import { GradientText } from '../GradientText';
@@ -31,7 +32,7 @@ export function PregnancyOverviewPage({ pregnancyDetails, tips }: PregnancyOverv
         <View style={styles.header}>
           <View style={styles.headerText}>
             {week?.trimesterName ? (
-              <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
+              <Typography variant="labelMedium" color="tertiary-700" {...headingProps(2)}>
                 {week.trimesterName}
               </Typography>
             ) : null}

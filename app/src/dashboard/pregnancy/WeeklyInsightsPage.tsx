@@ -5,6 +5,7 @@ import type { WeeklyInsights } from '../../data/records';
 import { Icon } from '../../ui/icons/Icon';
 import { ModalSheet } from '../../ui/overlays/ModalSheet';
 import { colorOf } from '../../ui/theme';
+import { headingProps } from '../../ui/heading';
 import { Typography } from '../../ui/Typography';
 import { insightItems, type InsightItem } from './pregnancyContent';
 
@@ -48,7 +49,7 @@ export function WeeklyInsightsPage({ pregnancyWeeklyInsights }: WeeklyInsightsPa
   return (
     <View style={styles.page} testID="weekly-insights">
       <View style={styles.heading}>
-        <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
           {`Week ${pregnancyWeeklyInsights.week}`}
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500">
@@ -67,7 +68,7 @@ export function WeeklyInsightsPage({ pregnancyWeeklyInsights }: WeeklyInsightsPa
         {shown ? (
           <View style={styles.sheet} testID={`weekly-insight-sheet-${shown.type}`}>
             <View style={styles.sheetHeading}>
-              <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+              <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(3)}>
                 {shown.label}
               </Typography>
               <Icon name={shown.icon} props={{ size: 28 }} />
