@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Typography, type ButtonProps, headingProps, type HeadingLevel } from '../ui';
@@ -13,15 +14,19 @@ export type QuestionHeadlineProps = {
 
 /** The headline of a question screen, a line per text, with its hint under it. */
 export function QuestionHeadline({ lines, hint, bold = false, level = 1 }: QuestionHeadlineProps) {
+  const weight = bold ? 'bold' : 'regular';
   return (
     <View style={styles.headline}>
-      <Typography
-        variant="headlineSmall"
-        color="tertiary-700"
-        weight={bold ? 'bold' : 'regular'}
-        {...headingProps(level)}
-      >
-        {lines.join('\n')}
+      {/* One heading, read as one; each line a text of its own within it. */}
+      <Typography variant="headlineSmall" color="tertiary-700" weight={weight} {...headingProps(level)}>
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 ? '\n' : null}
+            <Typography variant="headlineSmall" color="tertiary-700" weight={weight}>
+              {line}
+            </Typography>
+          </Fragment>
+        ))}
       </Typography>
       {hint ? (
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.hint}>

@@ -67,7 +67,10 @@ describe('Goal', () => {
     serveUserData(backend, aUser({ fullName: 'Ana', goal: 'TRACK_CYCLE' }));
     const store = storeWith(aUser({ fullName: 'Ana', goal: 'TRACK_CYCLE' }));
     await renderStack({ screens: { Goal: GoalScreen }, initialRoute: 'Goal', store });
-    expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBeTruthy();
+    // One heading of two lines, each line a text of its own.
+    expect(screen.getByRole('header', { name: 'Hi Ana,\nWhat brings you to Kessa?' })).toBeTruthy();
+    expect(screen.getByText('Hi Ana,')).toBeTruthy();
+    expect(screen.getByText('What brings you to Kessa?')).toBeTruthy();
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual([
       false,
       false,
