@@ -25,7 +25,7 @@ function LogTrack({ variant, back, paragraphVariant }: Props) {
   const setIsOnboarded = useStoreActions((actions) => actions.AuthStore.setIsOnboarded);
   const { selection, rows } = useCategorySelection(
     variant,
-    variant === 'LogTrackPregnancy' ? 'semiBold' : 'medium',
+    variant === 'LogTrackPregnancy' ? 'semiBold' : undefined,
   );
 
   const save = async () => {
