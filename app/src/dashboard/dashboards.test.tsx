@@ -222,6 +222,16 @@ describe('the track-cycle dashboard', () => {
     await waitFor(() => expect(headerTitle()).toHaveTextContent('Welcome Eva'));
   });
 
+  it('names the first section again when new titles rebuild the pager on it', async () => {
+    const store = filledStore(trackUser);
+    await showDashboard(store);
+    await openSection('Curated Articles');
+    expect(headerTitle()).toHaveTextContent('Curated Articles');
+    await act(() => store.getActions().UserStore.setUser({ ...trackUser, fullName: 'Eva Lind' }));
+    await waitFor(() => expect(headerTitle()).toHaveTextContent('Welcome Eva Lind'));
+    expect(screen.queryByTestId('pagination-dots')).toBeNull();
+  });
+
   it('leaves a page empty when its data is missing, and keeps the sections', async () => {
     await showDashboard(
       filledStore(trackUser, { trackingInsights: { phase: 'Luteal phase', content: {} }, tips: false }),
@@ -291,7 +301,8 @@ describe('the get-pregnant dashboard', () => {
     ]);
     const overview = within(screen.getByTestId('get-pregnant-overview'));
     expect(overview.getByText('Cycle Day 10')).toBeTruthy();
-    expect(overview.getByText('Ovulation in 4 days')).toBeTruthy();
+    // Ovulation on 14 December is three and a half days from noon on the 10th: three whole days.
+    expect(overview.getByText('Ovulation in 3 days')).toBeTruthy();
     expect(overview.getByText('High chance of getting pregnant')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-date-strip')).toBeNull();
 

@@ -28,6 +28,17 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
     if (!isFocused) reset();
   }, [isFocused, reset]);
 
+  // New sections rebuild the pager on its first page, and the carousel in it on its first slide;
+  // the header follows them there.
+  const pagerKey = titles.join('\n');
+  const seenKey = useRef(pagerKey);
+  useEffect(() => {
+    if (seenKey.current === pagerKey) return;
+    seenKey.current = pagerKey;
+    setActiveSection(INITIAL_SLIDE);
+    setCurrentSlide(1);
+  }, [pagerKey]);
+
   const curatedIndex = titles.indexOf(SECTION_TITLES.CURATED_ARTICLES);
   const horizontalCarouselProps: HorizontalCarouselProps = {
     isActive: curatedIndex >= 0 && activeSection === curatedIndex,
@@ -47,6 +58,6 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
     goToPage: (index: number) => pager.current?.setPage(index),
     reset,
     /** Rebuilds the pager (back on its first page) whenever the sections change. */
-    pagerKey: titles.join('\n'),
+    pagerKey,
   };
 };

@@ -10,6 +10,7 @@ import {
   Typography,
   theme,
   type TextFieldProps,
+  headingProps,
 } from '../ui';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
@@ -73,12 +74,7 @@ export function AuthScreenLayout({
   return (
     <ScreenContainer withBackgroundGradient>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Typography
-          variant="headlineSmall"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.title}
-        >
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(1)} style={styles.title}>
           {title}
         </Typography>
         <SocialSignInButtons />
