@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -55,15 +56,23 @@ const withStatementCache = (sqlite: SqliteDatabase.Database) => {
 };
 
 /**
- * Reads that may run on the SQLite connection directly, by database: the hottest lookups skip
- * Kysely's connection hand-over (a few promises a query). Answers undefined, and the caller goes
- * through Kysely, while a transaction is open on the connection: a read then would see its
- * uncommitted writes. Between two transactions a synchronous read runs alone on the connection.
+ * Reads that may run on the driver directly, by database: the hottest lookups (compiled once, see
+ * prepared.ts) skip Kysely's connection hand-over. On SQLite the read runs on the connection, but
+ * not while a transaction is open on it (it would see that transaction's uncommitted writes):
+ * then it answers undefined and the caller goes through Kysely; between two transactions a
+ * synchronous read runs alone on the connection. On PostgreSQL it runs on a free pooled
+ * connection as a named statement, parsed and planned once per connection.
  */
 export const directReads = new WeakMap<
   Db,
-  (text: string, parameters: readonly unknown[]) => unknown[] | undefined
+  (text: string, parameters: readonly unknown[]) => unknown[] | Promise<unknown[]> | undefined
 >();
+
+const isRead = (text: string) => /^\s*select\b/i.test(text);
+
+/** A name for a statement's text, the same in every process (PostgreSQL allows 63 characters). */
+const statementName = (text: string) =>
+  `kessa_${createHash('sha256').update(text).digest('hex').slice(0, 32)}`;
 
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
 export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
@@ -100,6 +109,17 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     return pool;
   };
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: createPool }) });
+  const names = new Map<string, string>();
+  directReads.set(db, (text, parameters) => {
+    // The pool is made with the first query through Kysely (the migrations, at start-up).
+    if (!pool || !isRead(text)) return undefined;
+    let name = names.get(text);
+    if (!name) {
+      name = statementName(text);
+      names.set(text, name);
+    }
+    return pool.query({ name, text, values: [...parameters] }).then((result) => result.rows);
+  });
   return {
     db,
     dialect: 'postgres',

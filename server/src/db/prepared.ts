@@ -45,7 +45,7 @@ export const precompiled = <P extends (string | number)[], Row>(
     const { compiled, slots } = entry;
     const parameters = compiled.parameters.map((value, i) => (slots[i] < 0 ? value : params[slots[i]]));
     const direct = directReads.get(db)?.(compiled.sql, parameters);
-    if (direct) return direct as Row[];
+    if (direct) return (await direct) as Row[];
     const result = await db.executeQuery({ ...compiled, parameters } as CompiledQuery<Row>);
     return result.rows;
   };
