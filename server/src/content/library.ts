@@ -3,7 +3,7 @@ import { GOALS, type Goal } from '@kessa/contract';
 import type { Db } from '../db/index';
 import type { Phase } from '../guidance/vocabulary';
 import { CONTENT_HASH_KEY } from './seed';
-import { rankForReader, type ReaderContext } from './service';
+import { parseList, rankForReader, type ReaderContext } from './service';
 import type { ArticleRow, TopicRow } from './repository';
 import './tables';
 
@@ -37,15 +37,6 @@ export type ContentLibrary = {
 /** The kind of reader an answer made of the library depends on. */
 export const readerKey = (reader: ReaderContext) =>
   `${reader.goal ?? ''}|${reader.phase ?? ''}|${reader.week ?? ''}`;
-
-const parseList = <T>(json: string): T[] => {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
-};
 
 /** Newest first, then in the order of the files. */
 const byDate = (a: ArticleRow, b: ArticleRow) =>

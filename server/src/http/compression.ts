@@ -61,40 +61,6 @@ const compress = async (payload: string | Buffer, encoding: Encoding): Promise<B
     : gzipped(payload, { level: GZIP_LEVEL });
 };
 
-/**
- * Compressed answers kept by their text: many answers are the same for many users (the discovery
- * page of a goal and phase, a topic, a search), and those are compressed once.
- */
-const createCompressedCache = (maxEntries = 512, maxBytes = 8 * 1024 * 1024) => {
-  const entries = new Map<string, Buffer>();
-  let bytes = 0;
-  let hits = 0;
-  let misses = 0;
-  return {
-    get: async (payload: string, encoding: Encoding): Promise<Buffer> => {
-      const key = `${encoding}\u0000${payload}`;
-      const found = entries.get(key);
-      if (found) {
-        hits += 1;
-        entries.delete(key);
-        entries.set(key, found);
-        return found;
-      }
-      misses += 1;
-      const compressed = await compress(payload, encoding);
-      entries.set(key, compressed);
-      bytes += compressed.length + key.length;
-      for (const [oldKey, value] of entries) {
-        if (entries.size <= maxEntries && bytes <= maxBytes) break;
-        entries.delete(oldKey);
-        bytes -= value.length + oldKey.length;
-      }
-      return compressed;
-    },
-    stats: () => ({ entries: entries.size, bytes, hits, misses }),
-  };
-};
-
 const addVary = (current: unknown) => {
   const values = String(current ?? '')
     .split(',')
@@ -107,14 +73,10 @@ const addVary = (current: unknown) => {
 
 /** Compresses the answers of the routes under `prefix` (the web build comes precompressed). */
 export const compressAnswers = (app: FastifyInstance, prefix: string) => {
-  const cache = createCompressedCache();
-  app.caches.register('compressed_answers', cache.stats);
   app.addHook('onSend', (request, reply, payload, done) => {
     const encoding = encodingFor(request, reply, payload);
     if (!encoding) return done(null, payload);
-    const compressed =
-      typeof payload === 'string' ? cache.get(payload, encoding) : compress(payload as Buffer, encoding);
-    compressed.then(
+    compress(payload as string | Buffer, encoding).then(
       (compressed) => {
         reply.header('content-encoding', encoding);
         reply.removeHeader('content-length');
