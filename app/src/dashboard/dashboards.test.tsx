@@ -222,6 +222,23 @@ describe('the track-cycle dashboard', () => {
     await waitFor(() => expect(headerTitle()).toHaveTextContent('Welcome Eva'));
   });
 
+  it('starts over on the overview, its articles on the first slide, when her name changes', async () => {
+    const store = filledStore(trackUser);
+    await showDashboard(store);
+    await openSection('Curated Articles');
+    await act(() =>
+      fireEvent.scroll(screen.getByTestId('curated-articles').children[0] as never, {
+        nativeEvent: { contentOffset: { x: 2 * 600, y: 0 } }, // slides are the 600 of the app's column
+      }),
+    );
+    expect(screen.getByLabelText('Page 3 of 6')).toBeTruthy();
+    await act(() => store.getActions().UserStore.setUser({ ...trackUser, fullName: 'Eva Lima' }));
+    expect(headerTitle()).toHaveTextContent('Welcome Eva Lima');
+    expect(screen.queryByTestId('pagination-dots')).toBeNull();
+    await openSection('Curated Articles');
+    expect(screen.getByLabelText('Page 1 of 6')).toBeTruthy();
+  });
+
   it('leaves a page empty when its data is missing, and keeps the sections', async () => {
     await showDashboard(
       filledStore(trackUser, { trackingInsights: { phase: 'Luteal phase', content: {} }, tips: false }),

@@ -18,6 +18,16 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
   const resetRef = useRef(onReset);
   resetRef.current = onReset;
 
+  // A change of sections rebuilds the pager, which opens on its first page and its carousel on the
+  // first slide: the header follows at once, in the same render.
+  const pagerKey = titles.join('\n');
+  const [builtKey, setBuiltKey] = useState(pagerKey);
+  if (builtKey !== pagerKey) {
+    setBuiltKey(pagerKey);
+    setActiveSection(INITIAL_SLIDE);
+    setCurrentSlide(1);
+  }
+
   const reset = useCallback(() => {
     pager.current?.setPage(INITIAL_SLIDE, false);
     setActiveSection(INITIAL_SLIDE);
@@ -47,6 +57,6 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
     goToPage: (index: number) => pager.current?.setPage(index),
     reset,
     /** Rebuilds the pager (back on its first page) whenever the sections change. */
-    pagerKey: titles.join('\n'),
+    pagerKey,
   };
 };
