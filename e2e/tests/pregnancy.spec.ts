@@ -202,7 +202,9 @@ test.describe('the pregnancy dashboard', () => {
     }
     await shot(page, '05-mood-symptoms-tips');
 
-    await cards.first().getByRole('button', { name: 'Learn more about Calm' }).click();
+    // Each card is a group named by what she reported; its button reads "Learn more".
+    await expect(moodPage.getByRole('group', { name: 'Calm' })).toHaveCount(3);
+    await cards.first().getByRole('button', { name: 'Learn more', exact: true }).click();
     const explainer = page.getByRole('dialog', { name: 'Calm' });
     await expect(explainer.getByRole('heading', { name: 'Calm' })).toBeVisible();
     await expect(explainer.getByTestId('html-content')).toContainText(/calm/i);
@@ -275,7 +277,7 @@ test.describe('the pregnancy dashboard', () => {
     });
     await expect(reminder).toBeVisible();
     await shot(page, '13-mood-symptoms-reminder');
-    await cards.nth(3).getByRole('button', { name: 'Learn more about Anxious' }).focus();
+    await cards.nth(3).getByRole('button', { name: 'Learn more', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Anxious' })).toBeVisible();
     await page.keyboard.press('Escape');

@@ -121,7 +121,7 @@ describe('the mood and symptoms insights', () => {
     expect(shown[2].getByText('Slow breathing for a few minutes.')).toBeTruthy();
     expect(screen.queryByTestId('log-reminder')).toBeNull();
 
-    await fireEvent.press(shown[2].getByRole('button', { name: 'Learn more about Anxious' }));
+    await fireEvent.press(shown[2].getByRole('button', { name: 'Learn more' }));
     expect(await screen.findByText('Worry is common in pregnancy.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('page-header-close'));
     expect(screen.queryByText('Worry is common in pregnancy.')).toBeNull();
