@@ -9,6 +9,7 @@ import { dashboardInitialRoute, DashboardNavigator } from '../navigation/stacks'
 import { aUser, flush, serveUserData, setUpBackend, type Backend } from '../onboarding/testHarness';
 import { fakeTodayOnly } from '../test/fakeDate';
 import { OverlayProviders } from '../ui';
+import { scrollCuratedArticlesTo } from './curatedSlides.test-support';
 
 /* The home tab as the app draws it: the dashboard stack with the store the test fills. */
 
@@ -226,11 +227,7 @@ describe('the track-cycle dashboard', () => {
     const store = filledStore(trackUser);
     await showDashboard(store);
     await openSection('Curated Articles');
-    await act(() =>
-      fireEvent.scroll(screen.getByTestId('curated-articles').children[0] as never, {
-        nativeEvent: { contentOffset: { x: 2 * 600, y: 0 } }, // slides are the 600 of the app's column
-      }),
-    );
+    await scrollCuratedArticlesTo(2);
     expect(screen.getByLabelText('Page 3 of 6')).toBeTruthy();
     await act(() => store.getActions().UserStore.setUser({ ...trackUser, fullName: 'Eva Lima' }));
     expect(headerTitle()).toHaveTextContent('Welcome Eva Lima');

@@ -45,12 +45,7 @@ function QuickTipCard({
   const title = reportedOptionTitle(item);
   return (
     // Every card has its "Learn more": the card, named by what she reported, tells them apart.
-    <View
-      style={[styles.card, { width }]}
-      role="group"
-      aria-label={title}
-      testID={`quick-tip-${item.id}`}
-    >
+    <View style={[styles.card, { width }]} role="group" aria-label={title} testID={`quick-tip-${item.id}`}>
       <View>
         <Typography variant="labelSmall" color="tertiary-500">
           You reported
