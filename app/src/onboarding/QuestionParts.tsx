@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Typography, type ButtonProps } from '../ui';
 
@@ -9,7 +10,10 @@ export type QuestionHeadlineProps = {
   bold?: boolean;
 };
 
-/** The headline of a question screen, a line per text, with its hint under it. */
+/**
+ * The headline of a question screen, with its hint under it: one heading, each of its lines a text
+ * of its own (on a line of its own) inside it.
+ */
 export function QuestionHeadline({ lines, hint, bold = false }: QuestionHeadlineProps) {
   return (
     <View style={styles.headline}>
@@ -19,7 +23,12 @@ export function QuestionHeadline({ lines, hint, bold = false }: QuestionHeadline
         weight={bold ? 'bold' : 'regular'}
         accessibilityRole="header"
       >
-        {lines.join('\n')}
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 ? '\n' : null}
+            <Text>{line}</Text>
+          </Fragment>
+        ))}
       </Typography>
       {hint ? (
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.hint}>
