@@ -11,6 +11,7 @@ import {
   theme,
   type TextFieldProps,
 } from '../ui';
+import { AuthForm } from './AuthForm';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** Eight "⁕" characters. */
@@ -25,6 +26,7 @@ export function EmailField(props: Omit<TextFieldProps, 'label'>) {
       placeholder="Enter your email"
       inputMode="email"
       keyboardType="email-address"
+      autoComplete="email"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -89,7 +91,7 @@ export function AuthScreenLayout({
           </Typography>
           <View style={styles.rule} />
         </View>
-        {children}
+        <AuthForm>{children}</AuthForm>
         <View style={styles.switchRow}>
           <Typography variant="paragraphSmall" color="tertiary-500">
             {`${switchPrompt} `}

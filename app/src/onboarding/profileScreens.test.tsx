@@ -69,7 +69,7 @@ describe('Goal', () => {
     await renderStack({ screens: { Goal: GoalScreen }, initialRoute: 'Goal', store });
     // One heading of two lines, each line a text of its own.
     const headline = screen.getByRole('header');
-    expect(headline).toHaveTextContent('Hi Ana,\nWhat brings you to Kessa?', { normalizeWhitespace: false });
+    expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBe(headline);
     expect(within(headline).getByText('Hi Ana,')).toBeTruthy();
     expect(within(headline).getByText('What brings you to Kessa?')).toBeTruthy();
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual([
