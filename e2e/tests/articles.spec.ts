@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
+import { expectStill } from '../support/motion';
 
 /*
  * The reading room in the browser against the real server, as a person uses it: discovery, a
@@ -223,8 +224,7 @@ test('a shared article: the link on the clipboard, opened signed in and in a fre
   await page.getByRole('button', { name: 'Share article' }).click();
   await idle(page);
   await expect(page.getByText('Copied to the clipboard, ready to paste')).toBeVisible();
-  // The toast slides in.
-  await page.waitForTimeout(800);
+  await expectStill(page.getByRole('alert').filter({ hasText: 'Copied to the clipboard' }), 'the toast');
   await shot(page, '09-shared');
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   const link = /(http:\/\/\S+\/l\/[A-Za-z0-9_-]+)$/.exec(shared)?.[1] ?? '';
