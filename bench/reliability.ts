@@ -48,7 +48,7 @@ type Running = { url: string; child: ChildProcess; exited: Promise<void> };
 /** Starts the server from its command line, as `npm run serve` does, and waits until it is healthy. */
 const startKessa = async (env: Record<string, string>): Promise<Running> => {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
+  const child = spawn(process.execPath, [path.join('server', 'bin', 'kessa-server.mjs')], {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],

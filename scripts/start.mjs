@@ -1,5 +1,5 @@
-// `npm start`: build the web app when it is missing or older than its sources, then start the
-// server on embedded SQLite and say where to open it.
+// `npm start`: build the web app and the server when missing or older than their sources, then
+// start the server on embedded SQLite and say where to open it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -20,7 +20,8 @@ const env = { ...process.env };
 delete env.DATABASE_URL;
 env.DATA_DIR ??= path.join(ROOT, 'data');
 
-const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
+// The launcher builds the server (server/dist) first when a source is newer than the build.
+const server = spawn(process.execPath, [path.join('server', 'bin', 'kessa-server.mjs')], {
   cwd: ROOT,
   env,
   stdio: 'inherit',

@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureServerBuild } from '../server/build.mjs';
 import { findChromium, ROOT, run } from './lib.mjs';
 import { node24Env, prepareNode24 } from './node24.mjs';
 
@@ -100,6 +101,15 @@ const ensureChromium = async () => {
 const only = process.env.KESSA_SUITES ? new Set(process.env.KESSA_SUITES.split(',')) : undefined;
 const wanted = (key) => !only || only.has(key);
 
+// The suites start the built server (as npm start does): built once here, before any of them.
+if (['server', 'server-pg', 'node24', 'app', 'e2e'].some(wanted)) {
+  try {
+    await ensureServerBuild({ log: console.log });
+  } catch (error) {
+    console.error(`The server could not be built: ${error.message}`);
+    results.push({ name: 'server build', passed: 0, failed: 1 });
+  }
+}
 if (wanted('contract')) await vitest('contract', 'contract');
 if (wanted('server')) await vitest('server (SQLite)', 'server', { KESSA_TEST_DB: 'sqlite' });
 if (wanted('server-pg')) {

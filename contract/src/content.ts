@@ -34,6 +34,13 @@ export const ArticleSchema = z.object({
 });
 export type Article = z.infer<typeof ArticleSchema>;
 
+/**
+ * An article in a list (discovery, search, topics, saved, curated): every field but the body,
+ * which comes with the article alone (GET /content/article/{id}).
+ */
+export const ArticleSummarySchema = ArticleSchema.omit({ body: true });
+export type ArticleSummary = z.infer<typeof ArticleSummarySchema>;
+
 export const TopicSchema = z.object({
   id: z.string(),
   displayName: z.string(),
@@ -46,9 +53,9 @@ export type Topic = z.infer<typeof TopicSchema>;
 
 /** GET /content/discovery. */
 export const DiscoverySchema = z.object({
-  featured: ArticleSchema.optional(),
+  featured: ArticleSummarySchema.optional(),
   topics: z.array(TopicSchema),
-  recommended: z.array(ArticleSchema).optional(),
+  recommended: z.array(ArticleSummarySchema).optional(),
 });
 export type Discovery = z.infer<typeof DiscoverySchema>;
 
@@ -56,7 +63,7 @@ export type Discovery = z.infer<typeof DiscoverySchema>;
 export const SearchQuerySchema = z.object({ query: z.string().max(1000) });
 export type SearchQuery = z.infer<typeof SearchQuerySchema>;
 /** The matching articles, best first. */
-export const SearchAnswerSchema = z.array(ArticleSchema);
+export const SearchAnswerSchema = z.array(ArticleSummarySchema);
 export type SearchAnswer = z.infer<typeof SearchAnswerSchema>;
 
 export const TOPIC_PAGE_SIZE_MAX = 100;
@@ -69,7 +76,7 @@ export const TopicQuerySchema = z.object({
 export type TopicQuery = z.infer<typeof TopicQuerySchema>;
 /** The answer of GET /content/topic; an unknown topic has no articles. */
 export const TopicAnswerSchema = z.object({
-  data: z.array(ArticleSchema),
+  data: z.array(ArticleSummarySchema),
   meta: z.object({ page: z.number(), pageSize: z.number(), total: z.number() }),
 });
 export type TopicAnswer = z.infer<typeof TopicAnswerSchema>;
@@ -78,7 +85,7 @@ export const ArticleParamsSchema = z.object({ id: z.string().min(1).max(200) });
 export type ArticleParams = z.infer<typeof ArticleParamsSchema>;
 
 /** GET /content/saved: the user's saved articles, most recently saved last. */
-export const SavedArticlesSchema = z.array(ArticleSchema);
+export const SavedArticlesSchema = z.array(ArticleSummarySchema);
 /** POST /content/article/{id}/save and DELETE /content/article/{id}/unsave (both idempotent). */
 export const SaveAnswerSchema = z.object({ success: z.boolean() });
 export type SaveAnswer = z.infer<typeof SaveAnswerSchema>;
@@ -89,7 +96,7 @@ export const CuratedQuerySchema = z.object({
   size: z.coerce.number().int().min(0).max(CURATED_ARTICLES_MAX).default(14),
 });
 export type CuratedQuery = z.infer<typeof CuratedQuerySchema>;
-export const CuratedArticlesSchema = z.array(ArticleSchema);
+export const CuratedArticlesSchema = z.array(ArticleSummarySchema);
 
 /* ---------------------------------------------------------------- share links */
 

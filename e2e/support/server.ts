@@ -61,7 +61,7 @@ export const startServer = async ({
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kessa-e2e-'));
   const output: string[] = [];
   let stopping = false;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'cli.ts')], {
+  const child = spawn(process.execPath, [path.join('server', 'bin', 'kessa-server.mjs')], {
     cwd: ROOT,
     env: {
       ...process.env,

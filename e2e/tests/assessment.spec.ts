@@ -60,6 +60,9 @@ test('the fertility assessment: every kind of question, the report, and the repo
     .getByRole('dialog', { name: 'Sections' })
     .getByRole('button', { name: 'Fertility Assessment', exact: true })
     .click();
+  await expect(page.getByTestId('dashboard-header-title')).toHaveText('Fertility Assessment');
+  // The pager slides to the section; it has arrived once the card's page fills the view.
+  await expect(page.getByTestId('fertility-assessment-card')).toBeInViewport({ ratio: 0.98 });
   await expect(
     page.getByText('Find out how fertile you are with your personalized fertility report.'),
   ).toBeVisible();

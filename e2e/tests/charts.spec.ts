@@ -22,10 +22,7 @@ const CHART_CATEGORIES = [1000, 3000, 4000, 5000];
 
 const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  // The week strip is the kit's: on the chart sections its days still to come are drawn at 1.65:1
-  // (light teal on the pale strip) and not marked disabled. That is the strip's to mend; the
-  // pages themselves are checked.
-  await expectAccessible(page, `charts ${name}`, { exclude: ['[data-testid="dashboard-date-strip"]'] });
+  await expectAccessible(page, `charts ${name}`);
   if ((page.viewportSize()?.width ?? 0) > 600) await expectCentredColumn(page, `charts ${name}`);
 };
 
@@ -194,7 +191,9 @@ test.describe('the week charts of the get-pregnant dashboard', () => {
     await shot(page, '11-mucus-empty-wide');
 
     await page.getByRole('button', { name: 'Log Cervical Mucus' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: /^Save Cervical Mucus$/ })).toBeVisible();
+    // The log opens on the category's own page.
+    const mucusPage = page.getByRole('group', { name: /^Cervical Mucus, \d of \d$/ });
+    await expect(mucusPage.getByRole('button', { name: 'Save', exact: true })).toBeInViewport();
   });
 
   test('cut a long tip short and show the whole of it in a dialog', async ({ page }) => {

@@ -276,7 +276,10 @@ test.describe('the track-cycle dashboard', () => {
   });
 });
 
-/** The first of the current cycle's dates still to come, in the dashboard's order, as the line reads it. */
+/**
+ * The first of the current cycle's dates still to come, in the dashboard's order, as the line reads
+ * it: the whole days from now until that day begins, "on tomorrow" when less than one.
+ */
 const upcomingLine = (page: Page, dates: CycleDates) =>
   page.evaluate((cycle) => {
     const names: [keyof typeof cycle, string][] = [
@@ -287,11 +290,14 @@ const upcomingLine = (page: Page, dates: CycleDates) =>
       ['urineTestDate', 'Urine Test'],
     ];
     const now = new Date();
-    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
     for (const [key, name] of names) {
       const [y, m, d] = cycle[key].split('-').map(Number);
-      const days = Math.round((Date.UTC(y!, m! - 1, d!) - today) / 86_400_000);
-      if (days > 0) return days === 1 ? `${name} on tomorrow` : `${name} in ${days} days`;
+      const start = new Date(y!, m! - 1, d!);
+      if (start.getTime() <= now.getTime()) continue;
+      // On the local clock, as the app counts, so a change of offset on the way adds no day.
+      const offsetChange = (now.getTimezoneOffset() - start.getTimezoneOffset()) * 60_000;
+      const days = Math.floor((start.getTime() - now.getTime() + offsetChange) / 86_400_000);
+      return days === 0 ? `${name} on tomorrow` : `${name} in ${days} day${days > 1 ? 's' : ''}`;
     }
     return undefined;
   }, dates);
@@ -381,11 +387,7 @@ test.describe('the get-pregnant dashboard', () => {
     await jumpTo(page, 'Basal Body Temperature');
     const strip = page.getByTestId('dashboard-date-strip');
     await expect(strip).toBeVisible();
-    // The week strip is the log tab's: its days still to come are drawn at 1.65:1 (light teal on the
-    // pale strip). That is the strip's to mend; the rest of the section is checked.
-    await expectAccessible(page, 'temperature section', {
-      exclude: ['[data-testid="dashboard-date-strip"]'],
-    });
+    await expectAccessible(page, 'temperature section');
     await shot(page, '24-ttc-temperature-section');
     const week = page.waitForRequest((r) => r.url().includes('/api/log/health?') && r.url().includes('end='));
     await strip.getByRole('button', { name: 'Previous week' }).click();

@@ -176,13 +176,13 @@ test.describe('the pregnancy dashboard', () => {
     const tipsAnswer = page.waitForResponse(
       (response) => response.url().includes('/api/pregnancy/content-by-category') && response.ok(),
     );
-    await moodEditor.getByRole('button', { name: 'Save Mood', exact: true }).click();
+    await moodEditor.getByRole('button', { name: 'Save', exact: true }).click();
     const quickTips = (await (await tipsAnswer).json()) as Record<
       string,
       { value: string; tips: Array<{ text: string }> }
     >;
     expect(quickTips['1400'].value).toBe('CALM');
-    await expect(moodEditor.getByRole('button', { name: 'Saved Mood', exact: true })).toBeVisible();
+    await expect(moodEditor.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
 
     // Back on the home tab the dashboard has gone back to its overview.
     await tab(page, 'Home').click();

@@ -20,6 +20,7 @@ import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
 import { capConnections, DEFAULT_CONNECTION_SETTINGS, proxyPeers, timeoutOptions } from './http/connections';
 import { appPolicy, DOCS_POLICY } from './http/csp';
+import { compressAnswers } from './http/compression';
 import { clientErrorHandler, errorHandler } from './http/errors';
 import { allowOnlyHosts, createHostCheck } from './http/hosts';
 import { loggerOptions } from './http/logging';
@@ -117,6 +118,8 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
       reply.header('content-security-policy', pagePolicy);
     }
   });
+
+  compressAnswers(app, API_PREFIX);
 
   await app.register(fastifySwagger, {
     openapi: {

@@ -1,8 +1,10 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConfigError, DEFAULT_SHUTDOWN_TIMEOUT_SECONDS, loadConfig, loadStorageSettings } from './config';
 import { backupSqlite, BackupError, restoreSqlite } from './ops/backup';
+import { announceToPrimary, runPrimary, shareMetricsWithPrimary } from './ops/cluster';
 import { stopGracefully } from './ops/shutdown';
 import { startServer } from './server';
 
@@ -18,9 +20,14 @@ const PG_BACKUP_HINT =
 const isOperatorError = (error: unknown): error is Error =>
   error instanceof ConfigError || error instanceof BackupError;
 
-/** Starts the server and stops it cleanly on SIGTERM or SIGINT (Ctrl-C). */
+/**
+ * Starts the server and stops it cleanly on SIGTERM or SIGINT (Ctrl-C). With WORKERS above 1 this
+ * process is the primary of that many workers, each of which runs the rest of this function.
+ */
 const serve = async () => {
   const config = loadConfig();
+  const inWorker = (config.workers ?? 1) > 1;
+  if (inWorker && cluster.isPrimary) return runPrimary(config);
   // A signal during start-up (migrations, the content load) stops the server once it is up,
   // rather than ending the process halfway through them. One listener throughout: a signal
   // caught while its listener is being swapped would be lost.
@@ -30,10 +37,15 @@ const serve = async () => {
   };
   process.on('SIGINT', (signal) => onSignal(signal));
   process.on('SIGTERM', (signal) => onSignal(signal));
-  const server = await startServer(config);
-  const shown = server.address.replace('://127.0.0.1', '://localhost');
-  console.log(`Kessa is running at ${shown} (database: ${config.database.dialect})`);
-  if (server.metricsAddress) console.log(`Metrics are served at ${server.metricsAddress}`);
+  const server = await startServer(config, { metricsListener: !inWorker });
+  if (inWorker) {
+    if (server.app.metrics) shareMetricsWithPrimary(server.app.metrics.registry);
+    announceToPrimary(server.address);
+  } else {
+    const shown = server.address.replace('://127.0.0.1', '://localhost');
+    console.log(`Kessa is running at ${shown} (database: ${config.database.dialect})`);
+    if (server.metricsAddress) console.log(`Metrics are served at ${server.metricsAddress}`);
+  }
 
   const timeoutMs = (config.shutdownTimeoutSeconds ?? DEFAULT_SHUTDOWN_TIMEOUT_SECONDS) * 1000;
   let stopping = false;
@@ -50,7 +62,8 @@ const serve = async () => {
     stopGracefully(server.app, timeoutMs)
       .then(({ outcome, milliseconds }) => {
         if (outcome === 'clean') {
-          console.log(`Kessa stopped in ${milliseconds} ms`);
+          // A worker's primary tells of the stop of them all.
+          if (!inWorker) console.log(`Kessa stopped in ${milliseconds} ms`);
           process.exit(0);
         }
         console.error(`Kessa stopped after cutting the requests still running at ${timeoutMs} ms`);
@@ -63,6 +76,8 @@ const serve = async () => {
   };
   onSignal = stop;
   if (early) stop(early);
+  // A worker whose primary is gone gets no connections any more.
+  if (inWorker) process.on('disconnect', () => stop('SIGTERM'));
 };
 
 /** The SQLite database the settings name, and its data folder. */

@@ -36,12 +36,16 @@ describe('settings', () => {
     expect(first.length).toBeGreaterThanOrEqual(32);
   });
 
-  it('uses PostgreSQL for a postgres address', () => {
+  it('uses PostgreSQL for a postgres address, with as many workers as asked', () => {
     const config = loadConfig({ DATA_DIR: dataDir(), DATABASE_URL: 'postgres://u:p@db:5432/kessa' });
     expect(config.database).toEqual({
       dialect: 'postgres',
       connectionString: 'postgres://u:p@db:5432/kessa',
     });
+    expect(config.workers).toBe(1);
+    expect(
+      loadConfig({ DATA_DIR: dataDir(), DATABASE_URL: 'postgres://u:p@db:5432/kessa', WORKERS: '4' }).workers,
+    ).toBe(4);
   });
 
   it.each([
@@ -56,6 +60,8 @@ describe('settings', () => {
     [{ PORT: '9000', METRICS_PORT: '9000' }, 'METRICS_PORT must differ from PORT'],
     [{ ALLOWED_HOSTS: 'evil.example/path' }, 'ALLOWED_HOSTS'],
     [{ HEADERS_TIMEOUT_SECONDS: '0' }, 'HEADERS_TIMEOUT_SECONDS'],
+    [{ WORKERS: '0' }, 'WORKERS'],
+    [{ WORKERS: '4' }, 'WORKERS above 1 needs PostgreSQL'],
   ])('refuses %o naming the setting', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);

@@ -10,6 +10,9 @@ import { DEFAULT_CONNECTION_SETTINGS, type ConnectionSettings } from './http/con
 /** How long a stop waits for requests in flight before it cuts their connections. */
 export const DEFAULT_SHUTDOWN_TIMEOUT_SECONDS = 10;
 
+/** The most worker processes `WORKERS` may ask for. */
+export const MAX_WORKERS = 64;
+
 /** Settings, read from the environment once at start-up and validated. */
 const SettingsSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -73,6 +76,7 @@ const SettingsSchema = z.object({
     .positive()
     .default(90 * 24 * 60 * 60),
   SHUTDOWN_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(DEFAULT_SHUTDOWN_TIMEOUT_SECONDS),
+  WORKERS: z.coerce.number().int().min(1).max(MAX_WORKERS).default(1),
   METRICS_PORT: z.coerce.number().int().min(1).max(65535).optional(),
   METRICS_HOST: z.string().min(1).default('127.0.0.1'),
   AUTH_RATE_LIMIT_MAX_FAILURES: z.coerce.number().int().positive().default(10),
@@ -198,6 +202,8 @@ export type Config = {
   authRateLimit?: AuthRateLimitSettings;
   /** Absent: DEFAULT_SHUTDOWN_TIMEOUT_SECONDS. */
   shutdownTimeoutSeconds?: number;
+  /** Worker processes serving the API on the one port (PostgreSQL only); absent: 1, no workers. */
+  workers?: number;
   /** Absent: no metrics are collected or served. */
   metrics?: MetricsSettings;
   /** Absent: Google sign-in is not configured. */
@@ -309,6 +315,19 @@ export const loadStorageSettings = (
   return { dataDir, database: databaseSettings(parsed.data.DATABASE_URL, dataDir) };
 };
 
+/**
+ * Several processes share what must be shared (rate limits, sign-ins, the stored predictions)
+ * through the database: PostgreSQL. One SQLite file would make them queue behind each other's writes.
+ */
+const workerCount = (workers: number, database: DatabaseSettings): number => {
+  if (workers > 1 && database.dialect === 'sqlite') {
+    throw new ConfigError(
+      'WORKERS above 1 needs PostgreSQL: set DATABASE_URL to a postgres:// address (on SQLite, run one process)',
+    );
+  }
+  return workers;
+};
+
 export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
   const parsed = SettingsSchema.safeParse(env);
   if (!parsed.success) {
@@ -317,12 +336,14 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
   }
   const s = parsed.data;
   const dataDir = path.resolve(s.DATA_DIR);
+  const database = databaseSettings(s.DATABASE_URL, dataDir);
+  const workers = workerCount(s.WORKERS, database);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   return {
     port: s.PORT,
     host: s.HOST,
     dataDir,
-    database: databaseSettings(s.DATABASE_URL, dataDir),
+    database,
     jwtSecret: resolveJwtSecret(s.JWT_SECRET, dataDir),
     publicUrl: (s.PUBLIC_URL ?? `http://${s.HOST}:${s.PORT}`).replace(/\/$/, ''),
     publicUrlFromSettings: s.PUBLIC_URL !== undefined,
@@ -354,6 +375,7 @@ export const loadConfig = (env: NodeJS.ProcessEnv = process.env): Config => {
       signUpWindowSeconds: s.SIGNUP_RATE_LIMIT_WINDOW_SECONDS,
     },
     shutdownTimeoutSeconds: s.SHUTDOWN_TIMEOUT_SECONDS,
+    workers,
     metrics: metricsSettings(s),
     google: googleSettings(s),
     apple: appleSettings(s),

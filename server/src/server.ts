@@ -34,11 +34,15 @@ export const createServer = async (
   }
 };
 
-export const startServer = async (config: Config): Promise<StartedServer> => {
+/** Starts the server; `metricsListener: false` collects the metrics without serving them (a worker's). */
+export const startServer = async (
+  config: Config,
+  { metricsListener = true }: { metricsListener?: boolean } = {},
+): Promise<StartedServer> => {
   const app = await createServer(config);
   try {
     let metricsAddress: string | undefined;
-    if (config.metrics && app.metrics) {
+    if (metricsListener && config.metrics && app.metrics) {
       const metrics = await startMetricsServer(app.metrics.registry, config.metrics);
       metricsAddress = metrics.address;
       // The API's listener closes first, then this one, then the database.

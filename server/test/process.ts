@@ -10,10 +10,10 @@ import { PASSWORD, uniqueEmail } from './accounts';
 import { freshPostgresDatabase, testDialect } from './harness';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CLI = path.join(SERVER_DIR, 'src', 'cli.ts');
+const CLI = path.join(SERVER_DIR, 'bin', 'kessa-server.mjs');
 
-/** The command line the npm scripts run, on the Node that runs the tests. */
-const cliArgs = (args: string[]) => ['--import', 'tsx', CLI, ...args];
+/** The command line the npm scripts run (the built server), on the Node that runs the tests. */
+const cliArgs = (args: string[]) => [CLI, ...args];
 
 export type Exit = { code: number | null; signal: NodeJS.Signals | null };
 

@@ -27,11 +27,14 @@ export type AssessmentQuestionScreenProps = {
   answers: AnswerMap;
   setAnswers: (update: (answers: AnswerMap) => AnswerMap) => void;
   finishIndex: number;
-  /** Sends the answers: "Finish" on the finish screen, "Skip" on a section's intro. */
-  onSubmit: () => void;
+  /**
+   * Sends the answers: "Finish" on the finish screen, "Skip" on a section's intro. Without it those
+   * two move to the screen after the finish screen, where the flow's owner sends them.
+   */
+  onSubmit?: () => void;
   /** The value last picked on any number wheel of this flow, which the next wheel opens on. */
-  lastPickedNumber: string | undefined;
-  setLastPickedNumber: (value: string) => void;
+  lastPickedNumber?: string;
+  setLastPickedNumber?: (value: string) => void;
 };
 
 /** One screen of the questionnaire: a section's intro or one question, with its answer controls. */
@@ -42,11 +45,12 @@ export function AssessmentQuestionScreen({
   answers,
   setAnswers,
   finishIndex,
-  onSubmit,
+  onSubmit: givenSubmit,
   lastPickedNumber,
-  setLastPickedNumber,
+  setLastPickedNumber = () => undefined,
 }: AssessmentQuestionScreenProps) {
   const isFinish = index === finishIndex;
+  const onSubmit = givenSubmit ?? (() => setIndex(finishIndex + 1));
   const next = () => (isFinish ? onSubmit() : setIndex(index + 1));
 
   return (

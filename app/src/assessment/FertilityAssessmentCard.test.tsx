@@ -269,6 +269,46 @@ describe('the fertility assessment', () => {
     expect(screen.getByText('Assessment Result')).toBeTruthy();
   });
 
+  it('forgets the answers when the sheet is closed, also after a refused submission', async () => {
+    let refuse = true;
+    backend.on('POST /fertility/assessment', () =>
+      refuse ? { status: 500, body: { message: 'Internal error' } } : { body: RESULT },
+    );
+    await show();
+    await start();
+    await press('Next');
+    await choose('Less than 6 months');
+    await choose('No');
+    await press('Skip');
+    await flush();
+    expect(screen.getByText(SUBMIT_FAILED_TEXT)).toBeTruthy();
+
+    // Back to the first screen, whose back arrow closes the sheet.
+    for (let screens = 0; screens < 4; screens += 1) await back();
+    expect(screen.queryByRole('progressbar', { name: /^Question/ })).toBeNull();
+
+    refuse = false;
+    await start();
+    expect(screen.queryByText(SUBMIT_FAILED_TEXT)).toBeNull();
+    await press('Next');
+    expect(isChecked('Less than 6 months')).toBe(false);
+    await choose('Not yet');
+    await choose('Yes');
+    await press('Skip');
+    await flush();
+    expect(sent().at(-1)).toEqual({
+      sections: [
+        {
+          sectionId: 3,
+          answers: [
+            { questionId: 301, optionId: 30101 },
+            { questionId: 303, optionId: 30301 },
+          ],
+        },
+      ],
+    });
+  });
+
   it('asks for the questions again when the sheet opens after they failed to load', async () => {
     let fail = true;
     backend.on('GET /fertility/assessment', () => (fail ? { noResponse: true } : { body: QUESTIONS }));

@@ -41,7 +41,7 @@ const coveredOnWeb = (covered: boolean) => Platform.OS === 'web' && covered;
 /**
  * The last page of the get-pregnant dashboard: the way into the fertility assessment. It holds
  * the whole flow: the question set, the sheet of questions, the answers given (in memory only,
- * until they are sent), and the report overlay.
+ * while the sheet is open), and the report overlay.
  */
 export function FertilityAssessmentCard() {
   const [load, setLoad] = useState<QuestionLoad>({ state: 'loading' });
@@ -82,7 +82,14 @@ export function FertilityAssessmentCard() {
     if (load.state === 'failed') void fetchQuestions();
   };
 
-  const close = () => setIsSheetOpen(false);
+  // Her answers live only while the sheet is open: closing it, however, forgets them. A refused
+  // submission keeps them as long as the sheet stays open, so she can send them again.
+  const close = () => {
+    setIsSheetOpen(false);
+    setAnswers(EMPTY_ANSWERS);
+    setLastPickedNumber(undefined);
+    setSubmitFailed(false);
+  };
 
   const submit = async () => {
     if (submitting.current || screens.length === 0) return;
@@ -108,7 +115,7 @@ export function FertilityAssessmentCard() {
 
   const closeResult = () => {
     setIsResultShown(false);
-    setIsSheetOpen(false);
+    close();
   };
 
   return (

@@ -15,7 +15,8 @@ import {
 import { HtmlText } from './HtmlText';
 
 export type TipDialogProps = {
-  isVisible: boolean;
+  /** Shown unless false, so a caller may also show it by drawing it. */
+  isVisible?: boolean;
   title: string;
   /** HTML text. */
   message: string;
@@ -29,7 +30,14 @@ const MESSAGE_INSET = 80;
 const CARD_PADDING = 20;
 
 /** A whole tip in a card over the blurred screen, with a close icon and one action. */
-export function TipDialog({ isVisible, title, message, actionLabel, action, onClose }: TipDialogProps) {
+export function TipDialog({
+  isVisible = true,
+  title,
+  message,
+  actionLabel,
+  action,
+  onClose,
+}: TipDialogProps) {
   const { width } = useFrameDimensions();
   // The web makes the layer a dialog once it has faded in, and names it from then on.
   const [shown, setShown] = useState(false);

@@ -84,37 +84,62 @@ export const describeCycleInfoInZone = (zone: string, utcOffsets: [number, numbe
       }
     });
 
+    /** The instant `hours` after a local wall-clock time, as the backend would write an instant. */
+    const hoursAfter = (localText: string, hours: number) =>
+      new Date(at(localText).getTime() + hours * 3_600_000).toISOString();
+
     it.each([
-      ['ovulation two and a half days on', '2024-03-11T12:00:00', {}, 'Ovulation', 3],
-      ['ovulation tomorrow, late at night', '2024-03-13T23:30:00', {}, 'Ovulation', 1],
-      ['ovulation tomorrow, just after midnight', '2024-03-13T00:05:00', {}, 'Ovulation', 1],
-      ['ovulation today: the next date in the list', '2024-03-14T08:00:00', {}, 'Implantation', 9],
+      ['ovulation two and a half days on', '2024-03-11T12:00:00', {}, 'Ovulation', 2],
+      ['ovulation tomorrow, late at night', '2024-03-13T23:30:00', {}, 'Ovulation', 0],
+      ['ovulation tomorrow, just after midnight', '2024-03-13T00:05:00', {}, 'Ovulation', 0],
+      ['ovulation today: the next date in the list', '2024-03-14T08:00:00', {}, 'Implantation', 8],
       [
         'list order, not date order',
         '2024-03-05T10:00:00',
         { implantationDate: '2024-03-10' },
         'Ovulation',
-        9,
+        8,
       ],
-      ['the period start still to come', '2024-02-28T10:00:00', {}, 'Periods', 2],
+      ['the period start still to come', '2024-02-29T10:00:00', {}, 'Periods', 0],
+      [
+        'an instant 30 hours on',
+        '2024-03-10T10:00:00',
+        { ovulationDay: hoursAfter('2024-03-10T10:00:00', 30) },
+        'Ovulation',
+        1,
+      ],
+      [
+        'an instant 20 hours on',
+        '2024-03-10T10:00:00',
+        { ovulationDay: hoursAfter('2024-03-10T10:00:00', 20) },
+        'Ovulation',
+        0,
+      ],
       ['every date past', '2024-03-28T10:00:00', {}, undefined, 0],
     ])('upcoming activity: %s', (_label, now, changes, activity, days) => {
       const values = cycleInfoValues(record(changes), at(now));
       expect([values.upcomingActivity, values.upcomingActivityDays]).toEqual([activity, days]);
     });
 
-    it('counts the days to an activity across the change of offset by the calendar', () => {
-      const ovulationDay = dayFrom(dstDay, 1);
+    it('counts whole days to an activity on the local clock across the change of offset', () => {
+      const past = { periodStartDate: '2024-01-01' };
+      // From late on the eve of the change to the start of the day after it: a day and a half hour.
       const eve = at(`${dayFrom(dstDay, -1)}T23:30:00`);
-      const values = cycleInfoValues(record({ periodStartDate: '2024-01-01', ovulationDay }), eve);
-      expect([values.upcomingActivity, values.upcomingActivityDays]).toEqual(['Ovulation', 2]);
+      const fromEve = cycleInfoValues(record({ ...past, ovulationDay: dayFrom(dstDay, 1) }), eve);
+      expect([fromEve.upcomingActivity, fromEve.upcomingActivityDays]).toEqual(['Ovulation', 1]);
+      // From just after midnight on the day of the change to the next midnight: less than a day on
+      // the clock, whatever the hour the change adds or takes.
+      const early = at(`${dstDay}T00:30:00`);
+      const fromEarly = cycleInfoValues(record({ ...past, ovulationDay: dayFrom(dstDay, 1) }), early);
+      expect([fromEarly.upcomingActivity, fromEarly.upcomingActivityDays]).toEqual(['Ovulation', 0]);
     });
 
     it.each([
-      [1, 'Ovulation on tomorrow'],
+      [0, 'Ovulation on tomorrow'],
+      [1, 'Ovulation in 1 day'],
       [2, 'Ovulation in 2 days'],
       [9, 'Ovulation in 9 days'],
-    ])('the upcoming line for %i day(s) away reads "%s"', (days, text) => {
+    ])('the upcoming line for %i whole day(s) reads "%s"', (days, text) => {
       expect(upcomingActivityText('Ovulation', days)).toBe(text);
     });
 

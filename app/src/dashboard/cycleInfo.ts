@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import {
   BLOOD_TEST_HIGHLIGHT,
   FERTILE_WINDOW_HIGHLIGHT,
@@ -10,7 +12,7 @@ import {
 import { DateUtils } from '../data/dateUtils';
 import type { CycleInfo, CycleInfoV2 } from '../data/records';
 import { colorOf, type ThemeColor } from '../ui/theme';
-import { addDays, dayOf, daysBetween, localDayOf } from './calendarDays';
+import { addDays, dayOf, daysBetween, localDayOf, startOfDay } from './calendarDays';
 
 type CycleDetails = NonNullable<CycleInfo['cycleDetails']>;
 export type CycleDates = CycleDetails['currentCycleDates'];
@@ -52,14 +54,20 @@ export type CycleInfoValues = {
   todayMonth: string;
   todayDay: number;
   upcomingActivity?: string;
-  /** Calendar days from today to the upcoming activity's day: 1 for tomorrow. */
+  /**
+   * Whole days from now until the upcoming activity's day begins, part days dropped: 0 for
+   * tomorrow (the start of tomorrow is less than a day away), 1 for the day after.
+   */
   upcomingActivityDays: number;
 };
 
+/** The instant a prediction names: the local start of a plain day, or the instant itself. */
+const instantOf = (value: string): Date =>
+  /^\d{4}-\d{2}-\d{2}$/.test(value) ? startOfDay(value) : new Date(value);
+
 /**
  * What the overview cards show of a cycle record. The upcoming activity is the first of the current
- * cycle's dates, in the fixed order of `ACTIVITY_NAMES` (not in date order), whose day is still to
- * come on the local calendar.
+ * cycle's dates, in the fixed order of `ACTIVITY_NAMES` (not in date order), that is still to come.
  */
 export const cycleInfoValues = (
   cycleInfo: CycleInfo | undefined,
@@ -67,17 +75,17 @@ export const cycleInfoValues = (
 ): CycleInfoValues => {
   const details = cycleInfo?.cycleDetails;
   const cycleDay = details?.cycleDay ?? 0;
-  const today = localDayOf(now);
   let upcomingActivity: string | undefined;
   let upcomingActivityDays = 0;
   const dates = details?.currentCycleDates;
   for (const key of Object.keys(ACTIVITY_NAMES) as (keyof CycleDates)[]) {
     const value = dates?.[key];
     if (!value) continue;
-    const days = daysBetween(today, dayOf(value));
-    if (days > 0) {
+    const instant = instantOf(value);
+    if (instant.getTime() > now.getTime()) {
       upcomingActivity = ACTIVITY_NAMES[key];
-      upcomingActivityDays = days;
+      // Counted on the local clock, so a change of offset on the way adds or drops no day.
+      upcomingActivityDays = dayjs(instant).diff(now, 'day');
       break;
     }
   }
@@ -95,9 +103,9 @@ export const cycleInfoValues = (
 /** The values of `cycleInfoValues`, read afresh at every draw so "today" is always now. */
 export const useCycleInfo = (cycleInfo?: CycleInfo): CycleInfoValues => cycleInfoValues(cycleInfo);
 
-/** "Ovulation on tomorrow", "Blood Test in 3 days". */
+/** "Periods on tomorrow" for 0 whole days, "Blood Test in 1 day", "Ovulation in 3 days". */
 export const upcomingActivityText = (activity: string, days: number): string =>
-  days <= 1 ? `${activity} on tomorrow` : `${activity} in ${days} days`;
+  days === 0 ? `${activity} on tomorrow` : `${activity} in ${days} day${days > 1 ? 's' : ''}`;
 
 /* ------------------------------------------------------------------------------ period countdown */
 

@@ -22,3 +22,6 @@ export const CURRENT_PHASE_TITLE = 'Current Phase';
 
 /** The first section's title; nothing follows "Welcome " when the name is unknown. */
 export const welcomeTitle = (fullName: string | null | undefined) => `Welcome ${fullName ?? ''}`;
+
+/** The curated-articles carousel's slide count, beside the other section constants. */
+export { CURATED_ARTICLES_TOTAL_SLIDES } from './curatedSlides';

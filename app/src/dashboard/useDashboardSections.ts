@@ -18,16 +18,6 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
   const resetRef = useRef(onReset);
   resetRef.current = onReset;
 
-  // A change of sections rebuilds the pager, which opens on its first page and its carousel on the
-  // first slide: the header follows at once, in the same render.
-  const pagerKey = titles.join('\n');
-  const [builtKey, setBuiltKey] = useState(pagerKey);
-  if (builtKey !== pagerKey) {
-    setBuiltKey(pagerKey);
-    setActiveSection(INITIAL_SLIDE);
-    setCurrentSlide(1);
-  }
-
   const reset = useCallback(() => {
     pager.current?.setPage(INITIAL_SLIDE, false);
     setActiveSection(INITIAL_SLIDE);
@@ -37,6 +27,17 @@ export const useDashboardSections = (titles: string[], isFocused: boolean, onRes
   useEffect(() => {
     if (!isFocused) reset();
   }, [isFocused, reset]);
+
+  // New sections rebuild the pager on its first page, and the carousel in it on its first slide;
+  // the header follows them there.
+  const pagerKey = titles.join('\n');
+  const seenKey = useRef(pagerKey);
+  useEffect(() => {
+    if (seenKey.current === pagerKey) return;
+    seenKey.current = pagerKey;
+    setActiveSection(INITIAL_SLIDE);
+    setCurrentSlide(1);
+  }, [pagerKey]);
 
   const curatedIndex = titles.indexOf(SECTION_TITLES.CURATED_ARTICLES);
   const horizontalCarouselProps: HorizontalCarouselProps = {

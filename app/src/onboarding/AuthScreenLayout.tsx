@@ -10,6 +10,7 @@ import {
   Typography,
   theme,
   type TextFieldProps,
+  headingProps,
 } from '../ui';
 import { AuthForm } from './AuthForm';
 import { SocialSignInButtons } from './SocialSignInButtons';
@@ -75,12 +76,7 @@ export function AuthScreenLayout({
   return (
     <ScreenContainer withBackgroundGradient>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Typography
-          variant="headlineSmall"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.title}
-        >
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(1)} style={styles.title}>
           {title}
         </Typography>
         <SocialSignInButtons />

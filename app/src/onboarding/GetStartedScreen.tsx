@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Icon, PrivacyNote, ScreenContainer, Typography, theme } from '../ui';
+import { Button, Icon, PrivacyNote, ScreenContainer, Typography, theme, headingProps } from '../ui';
 
 const GOALS = ['Track menstrual cycle', 'Get pregnant', 'Manage your pregnancy'];
 
@@ -15,12 +15,7 @@ export function GetStartedScreen() {
         <View style={styles.illustration}>
           <Icon name="welcome-kessa-log" props={{ size: 142 }} />
         </View>
-        <Typography
-          variant="headlineMedium"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.center}
-        >
+        <Typography variant="headlineMedium" color="tertiary-700" {...headingProps(1)} style={styles.center}>
           Meet Kessa
         </Typography>
         <Typography variant="paragraphMedium" color="tertiary-500" style={styles.center}>

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 /*
- * The real backend for integration tests: the server started as a child process (its ESM
- * TypeScript does not load inside Jest) on a free port with a fresh SQLite database, and the
+ * The real backend for integration tests: the built server started as a child process (its ESM
+ * does not load inside Jest) on a free port with a fresh SQLite database, and the
  * app's HTTP client pointed at it with a Node transport in place of the test fake.
  */
 
@@ -30,24 +30,20 @@ export const startRealServer = async (): Promise<RealServer> => {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kessa-app-it-'));
   const output: string[] = [];
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join('server', 'src', 'cli.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: '',
-        LOG_LEVEL: 'warn',
-        WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
-        NODE_ENV: 'test',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(process.execPath, [path.join('server', 'bin', 'kessa-server.mjs')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+      WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
+      NODE_ENV: 'test',
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   const url = `http://127.0.0.1:${port}`;

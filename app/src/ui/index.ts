@@ -2,6 +2,7 @@ export * from './theme';
 export * from './constants';
 export { useAppFonts } from './fonts';
 export { Typography, typographyStyle, type TypographyProps } from './Typography';
+export { headingProps, HiddenScreenHeading, type HeadingLevel } from './heading';
 export { Icon, ICON_NAMES, type IconName, type IconProps, type IconDrawingProps } from './icons/Icon';
 export { IconButton, type IconButtonProps } from './controls/IconButton';
 export { ProgressBar, type ProgressBarProps } from './controls/ProgressBar';

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/index';
+import { precompiled } from '../db/prepared';
 import { HttpError } from '../http/errors';
 import './repository';
 import { InvalidTokenError, type TokenService } from './tokens';
@@ -20,6 +21,15 @@ export const bearerToken = (request: FastifyRequest): string | undefined => {
   return match ? match[1] : undefined;
 };
 
+/** One lookup by the sign-in's primary key, with its user's by theirs. */
+const findSession = precompiled((db: Db, familyId: string) =>
+  db
+    .selectFrom('token_families')
+    .innerJoin('users', 'users.id', 'token_families.user_id')
+    .select(['users.id', 'users.token_version', 'token_families.revoked_at'])
+    .where('token_families.id', '=', familyId),
+);
+
 /**
  * A request hook that admits a request only with a valid access token of an existing user whose
  * tokens have not been ended since, and records that user as `request.userId`.
@@ -36,13 +46,7 @@ export const createRequireUser =
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
-    // One lookup by the sign-in's primary key, with its user's by theirs.
-    const session = await db
-      .selectFrom('token_families')
-      .innerJoin('users', 'users.id', 'token_families.user_id')
-      .select(['users.id', 'users.token_version', 'token_families.revoked_at'])
-      .where('token_families.id', '=', claims.fam)
-      .executeTakeFirst();
+    const [session] = await findSession(db, claims.fam);
     // A token is good only while its user exists, her tokens were not all ended since it was
     // issued, and its sign-in was not ended.
     if (!session || session.id !== claims.sub || session.token_version !== claims.ver || session.revoked_at) {

@@ -30,6 +30,9 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
   const { config } = app;
   const limits = { ...DEFAULT_AUTH_RATE_LIMIT, ...config.authRateLimit };
   const sessionMaxAgeSeconds = config.sessionMaxAgeSeconds ?? DEFAULT_SESSION_MAX_AGE_SECONDS;
+  // Hashed on the thread pool while the server starts, not before it listens.
+  const dummyHash = createDummyHash();
+  dummyHash.catch(() => undefined);
   const auth = createAuthService({
     db: app.db,
     tokens: app.tokens,
@@ -42,7 +45,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     }),
     knownAddresses: createKnownAddresses(app.db, { keepMs: sessionMaxAgeSeconds * 1000 }),
     limits,
-    dummyHash: await createDummyHash(),
+    dummyHash,
   });
   const verifyGoogle = config.google ? createGoogleVerifier(config.google) : undefined;
   const verifyApple = config.apple ? await createAppleVerifier(config.apple) : undefined;

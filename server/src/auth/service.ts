@@ -49,7 +49,7 @@ type Deps = {
   knownAddresses: KnownAddresses;
   limits: AuthLimits;
   /** A hash to verify against when no account has the address. */
-  dummyHash: string;
+  dummyHash: Promise<string>;
 };
 
 const keys = {
@@ -118,7 +118,7 @@ export const createAuthService = ({
     const attempt = await limiter.attempt(rules);
     const account = await findPasswordAccount(db, email);
     // Verify against a hash either way, so an unknown address costs as much as a wrong password.
-    const matches = await verifyPassword(account?.password_hash ?? dummyHash, input.password);
+    const matches = await verifyPassword(account?.password_hash ?? (await dummyHash), input.password);
     // A failed attempt's rows stay: they are the record of the failure.
     if (!account?.password_hash || !matches) throw new HttpError(401, INVALID_CREDENTIALS);
     await attempt.release();

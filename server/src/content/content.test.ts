@@ -35,26 +35,33 @@ describe('discovery', () => {
     },
   );
 
-  it('carries every field of an article record, with picture addresses of the host asked', async () => {
+  it('carries every field but the body in lists, the body with the article alone, with picture addresses of the host asked', async () => {
     const reader = await createReader(t, { goal: 'TRACK_CYCLE' });
-    const res = await t.app.inject({
-      method: 'GET',
-      url: '/api/content/discovery',
-      headers: { authorization: reader.authorization, host: '192.168.1.20:8080' },
-    });
+    const asked = (url: string) =>
+      t.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: reader.authorization, host: '192.168.1.20:8080' },
+      });
     const url = 'http://192.168.1.20:8080/api/content/images/understanding-your-cycle.svg';
-    expect(res.json<Discovery>().featured).toEqual({
+    const summary = {
       id: 'a-understanding-your-cycle',
       nid: 1001,
       title: 'Understanding your menstrual cycle',
       summary: 'What happens in each phase of your cycle.',
       slug: 'understanding-your-cycle',
-      body: expect.stringContaining('<h2>The phases</h2>'),
       image: { data: { attributes: { url } } },
       largeImage: url,
       heroImageUrl: url,
       topics: ['cycle-basics'],
       publishedAt: '2026-01-15',
+    };
+    expect((await asked('/api/content/discovery')).json<Discovery>().featured).toEqual(summary);
+    const found = (await asked('/api/content/search?query=phases')).json<Article[]>();
+    expect(found.find((article) => article.id === summary.id)).toEqual(summary);
+    expect((await asked(`/api/content/article/${summary.id}`)).json()).toEqual({
+      ...summary,
+      body: expect.stringContaining('<h2>The phases</h2>'),
     });
   });
 

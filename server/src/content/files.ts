@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -18,7 +19,6 @@ import {
   type TrackingInsightKind,
   type WeeklyInsightType,
 } from '../guidance/vocabulary';
-import { htmlToText, markdownToHtml, sanitizeHelpHtml } from './html';
 import { checkSvg } from './svg';
 
 /*
@@ -189,10 +189,12 @@ const assertFolder = async (dir: string) => {
 export const hashContentFolder = async (dir: string): Promise<string> => {
   await assertFolder(dir);
   const hash = createHash('sha256').update(`kessa-content-${LOADER_VERSION}\n`);
+  // Read in one go at start-up, before the server serves anything: synchronous reads of a hundred
+  // small files take a few milliseconds, a tenth of what as many awaited reads take.
   for (const file of await listFiles(dir)) {
     let data: Buffer;
     try {
-      data = await readFile(path.join(dir, file));
+      data = readFileSync(path.join(dir, file));
     } catch (error) {
       throw new ContentError(
         `The content folder ${dir} cannot be loaded:\n  - ${file}: ${readProblem(error)}`,
@@ -234,6 +236,8 @@ export const splitFrontMatter = (text: string): { frontMatter: unknown; body: st
 };
 
 export const readContentFolder = async (dir: string): Promise<ContentBundle> => {
+  // The Markdown and HTML libraries are needed only when the library is (re)loaded, not at every start.
+  const { htmlToText, markdownToHtml, sanitizeHelpHtml } = await import('./html');
   const hash = await hashContentFolder(dir);
   const problems: string[] = [];
   const missing: string[] = [];

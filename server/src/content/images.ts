@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 import type { PictureSettings } from '../config';
 import { badRequest, HttpError } from '../http/errors';
@@ -69,8 +69,21 @@ export const outputSize = (drawing: Drawing, transform: Transform): { width: num
   return { width: Math.round(drawing.width), height: Math.round(drawing.height) };
 };
 
-const POSITION: Record<Focus, string | number> = {
-  auto: sharp.strategy.attention,
+type SharpModule = typeof Sharp;
+let sharpModule: Promise<SharpModule> | undefined;
+/**
+ * libvips, loaded at the first rendering rather than at start-up. It keeps no decoded images of
+ * its own beyond our caches, and each rendering uses one thread: the service uses about as many
+ * cores as it renders pictures at a time.
+ */
+const loadSharp = (): Promise<SharpModule> =>
+  (sharpModule ??= import('sharp').then(({ default: sharp }) => {
+    sharp.cache(false);
+    sharp.concurrency(1);
+    return sharp;
+  }));
+
+const POSITION: Record<Exclude<Focus, 'auto'>, string> = {
   center: 'centre',
   top: 'top',
   bottom: 'bottom',
@@ -84,8 +97,10 @@ export const renderPng = async (drawing: Drawing, transform: Transform): Promise
   // Draw at the scale the output needs (covering the box), rather than enlarging a small bitmap.
   const scale = Math.max(size.width / drawing.width, size.height / drawing.height);
   const density = Math.min(72 * scale, 72 * 64);
+  const sharp = await loadSharp();
+  const position = transform.focus === 'auto' ? sharp.strategy.attention : POSITION[transform.focus];
   return sharp(Buffer.from(drawing.svg), { density, limitInputPixels: MAX_SIDE * MAX_SIDE * 16 })
-    .resize(size.width, size.height, { fit: 'cover', position: POSITION[transform.focus] })
+    .resize(size.width, size.height, { fit: 'cover', position })
     .png({ compressionLevel: 8, adaptiveFiltering: true })
     .toBuffer();
 };
@@ -240,10 +255,6 @@ export const createPictureStore = (
   settings: PictureSettings,
   onDiskError: (error: unknown) => void = () => undefined,
 ) => {
-  // libvips keeps no decoded images of its own beyond our caches, and each rendering uses one
-  // thread: the service uses about as many cores as it renders pictures at a time.
-  sharp.cache(false);
-  sharp.concurrency(1);
   const memory = createImageCache(settings.memoryCacheMb * 1024 * 1024);
   const disk = createDiskCache(dir, settings.diskCacheMb * 1024 * 1024);
   const queue = createRenderQueue(settings.renderConcurrency, settings.renderConcurrency * 16);

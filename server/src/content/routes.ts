@@ -13,46 +13,35 @@ import {
   SearchQuerySchema,
   TopicAnswerSchema,
   TopicQuerySchema,
-  type Article,
+  type ArticleSummary,
 } from '@kessa/contract';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import type { Db } from '../db/index';
 import { readerContext } from '../guidance/reader';
 import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { notFound } from '../http/errors';
 import { publicBase } from './addresses';
 import { DEFAULT_PICTURE_SETTINGS } from '../config';
 import { createPictureStore, parseTransform, renderPng } from './images';
-import {
-  articleExists,
-  articlesForGoal,
-  articlesOfTopic,
-  findArticle,
-  findImage,
-  listSaved,
-  listTopics,
-  saveArticle,
-  searchArticles,
-  topicsOf,
-  unsaveArticle,
-  type ArticleRow,
-} from './repository';
+import { readLibrary, storedContentHash, type ContentLibrary, type LibraryArticle } from './library';
+import { findImage, listSaved, saveArticle, searchArticles, unsaveArticle } from './repository';
 import { seedContent } from './seed';
-import { pickDiscovery, rankForReader, searchTerms, toArticle, toTopic, topicsForGoal } from './service';
+import { pickDiscovery, searchTerms, toArticle, toArticleSummary, toTopic, topicsForGoal } from './service';
 
 const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema, 404: ErrorBodySchema };
 const tags = ['content'];
 
-const articleRecords = async (db: Db, rows: ArticleRow[], base: string): Promise<Article[]> => {
-  const topics = await topicsOf(
-    db,
-    rows.map((row) => row.id),
-  );
-  return rows.map((row) => toArticle(row, topics.get(row.id) ?? [], base));
-};
+const summaries = (rows: readonly LibraryArticle[], base: string): ArticleSummary[] =>
+  rows.map((row) => toArticleSummary(row, row.topics, base));
+
+/** The articles of these ids that the library holds, in that order. */
+const known = (library: ContentLibrary, ids: readonly string[]): LibraryArticle[] =>
+  ids.flatMap((id) => library.article(id) ?? []);
+
+/** How often a server checks whether another one sharing the database loaded other content. */
+const LIBRARY_CHECK_MS = 60_000;
 
 const binary = (description: string, types: string[]) => ({
   description,
@@ -124,7 +113,7 @@ const imageRoutes = async (app: FastifyInstance) => {
 };
 
 /** Save and unsave take no body; clients may still label the empty body as JSON. */
-const bookmarkRoutes = async (app: FastifyInstance) => {
+const bookmarkRoutes = (library: () => ContentLibrary) => async (app: FastifyInstance) => {
   acceptEmptyJsonBodies(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const schema = (summary: string) => ({
@@ -138,8 +127,7 @@ const bookmarkRoutes = async (app: FastifyInstance) => {
     '/content/article/:id/save',
     { onRequest: app.requireUser, schema: schema('Save an article (saving it again changes nothing)') },
     async (request) => {
-      if (!(await articleExists(app.db, request.params.id)))
-        throw notFound(`No article ${request.params.id}`);
+      if (!library().article(request.params.id)) throw notFound(`No article ${request.params.id}`);
       await saveArticle(app.db, request.userId, request.params.id, new Date());
       return { success: true };
     },
@@ -170,8 +158,27 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
       app.log.warn({ missing: bundle.missing }, 'the content folder lacks some files');
   }
 
+  // Read into memory after the load; a server sharing the database with others reads it again
+  // when one of them has loaded other content meanwhile.
+  let library = await readLibrary(app.db);
+  const current = () => library;
+  const check = setInterval(() => {
+    storedContentHash(app.db)
+      .then(async (hash) => {
+        if (hash !== library.hash) library = await readLibrary(app.db);
+      })
+      .catch((error: unknown) =>
+        app.log.warn(
+          { err: { message: (error as Error).message } },
+          'the content library could not be checked',
+        ),
+      );
+  }, LIBRARY_CHECK_MS);
+  check.unref();
+  app.addHook('onClose', async () => clearInterval(check));
+
   await app.register(imageRoutes);
-  await app.register(bookmarkRoutes);
+  await app.register(bookmarkRoutes(current));
 
   const api = app.withTypeProvider<ZodTypeProvider>();
   const guarded = { onRequest: app.requireUser };
@@ -189,17 +196,15 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const base = publicBase(request);
       const reader = await readerContext(app.db, request.userId);
-      const ranked = rankForReader(await articlesForGoal(app.db, reader.goal), reader);
       // Without a featured article there are no articles for her at all.
-      const { featured, recommended } = pickDiscovery(ranked, reader.goal);
-      const topics = topicsForGoal(await listTopics(app.db), reader.goal).map((row) => toTopic(row, base));
+      const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
+      const topics = topicsForGoal(library.topics, reader.goal).map((row) => toTopic(row, base));
       if (!featured) return { topics, recommended: [] };
-      const [featuredRecord, ...recommendedRecords] = await articleRecords(
-        app.db,
-        [featured, ...recommended],
-        base,
-      );
-      return { featured: featuredRecord, topics, recommended: recommendedRecords };
+      return {
+        featured: toArticleSummary(featured, featured.topics, base),
+        topics,
+        recommended: summaries(recommended, base),
+      };
     },
   );
 
@@ -208,7 +213,8 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     {
       ...guarded,
       schema: {
-        summary: 'Full-text search over titles, summaries and bodies, best match first',
+        summary:
+          'Full-text search over titles, summaries and bodies, best match first (no bodies in the answer)',
         tags,
         querystring: SearchQuerySchema,
         response: { 200: SearchAnswerSchema, ...errors },
@@ -216,11 +222,10 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const terms = searchTerms(request.query.query);
-      let rows = await searchArticles(app.db, app.dialect, terms, 'all');
+      let ids = await searchArticles(app.db, app.dialect, terms, 'all');
       // No article has every word: show those with any of them, best first.
-      if (rows.length === 0 && terms.length > 1)
-        rows = await searchArticles(app.db, app.dialect, terms, 'any');
-      return articleRecords(app.db, rows, publicBase(request));
+      if (ids.length === 0 && terms.length > 1) ids = await searchArticles(app.db, app.dialect, terms, 'any');
+      return summaries(known(library, ids), publicBase(request));
     },
   );
 
@@ -237,11 +242,9 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { q, page, pageSize } = request.query;
-      const { rows, total } = await articlesOfTopic(app.db, q, page, pageSize);
-      return {
-        data: await articleRecords(app.db, rows, publicBase(request)),
-        meta: { page, pageSize, total },
-      };
+      const all = library.ofTopic(q);
+      const rows = all.slice((page - 1) * pageSize, page * pageSize);
+      return { data: summaries(rows, publicBase(request)), meta: { page, pageSize, total: all.length } };
     },
   );
 
@@ -250,17 +253,16 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     {
       ...guarded,
       schema: {
-        summary: 'One article',
+        summary: 'One article, with its body',
         tags,
         params: ArticleParamsSchema,
         response: { 200: ArticleSchema, ...errors },
       },
     },
     async (request) => {
-      const row = await findArticle(app.db, request.params.id);
+      const row = library.article(request.params.id);
       if (!row) throw notFound(`No article ${request.params.id}`);
-      const [article] = await articleRecords(app.db, [row], publicBase(request));
-      return article;
+      return toArticle(row, row.topics, publicBase(request));
     },
   );
 
@@ -274,7 +276,8 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: SavedArticlesSchema, ...errors },
       },
     },
-    async (request) => articleRecords(app.db, await listSaved(app.db, request.userId), publicBase(request)),
+    async (request) =>
+      summaries(known(library, await listSaved(app.db, request.userId)), publicBase(request)),
   );
 
   api.get(
@@ -290,8 +293,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const reader = await readerContext(app.db, request.userId);
-      const ranked = rankForReader(await articlesForGoal(app.db, reader.goal), reader);
-      return articleRecords(app.db, ranked.slice(0, request.query.size), publicBase(request));
+      return summaries(library.ranked(reader).slice(0, request.query.size), publicBase(request));
     },
   );
 };

@@ -1,4 +1,4 @@
-import type { Article, Goal, Topic } from '@kessa/contract';
+import type { Article, ArticleSummary, Goal, Topic } from '@kessa/contract';
 
 import type { Phase } from '../guidance/vocabulary';
 import { imageAddress } from './addresses';
@@ -6,7 +6,8 @@ import type { ArticleRow, TopicRow } from './repository';
 
 /* Turning rows into wire records, and choosing articles for a reader. Pure functions. */
 
-export const toArticle = (row: ArticleRow, topics: string[], base: string): Article => {
+/** An article as lists show it: every field but the body. */
+export const toArticleSummary = (row: ArticleRow, topics: string[], base: string): ArticleSummary => {
   const url = imageAddress(base, row.image);
   return {
     id: row.id,
@@ -14,7 +15,6 @@ export const toArticle = (row: ArticleRow, topics: string[], base: string): Arti
     title: row.title,
     summary: row.summary,
     slug: row.slug,
-    body: row.body_html,
     image: { data: { attributes: { url } } },
     largeImage: url,
     heroImageUrl: url,
@@ -22,6 +22,12 @@ export const toArticle = (row: ArticleRow, topics: string[], base: string): Arti
     publishedAt: row.published_at,
   };
 };
+
+/** An article in full, body included. */
+export const toArticle = (row: ArticleRow, topics: string[], base: string): Article => ({
+  ...toArticleSummary(row, topics, base),
+  body: row.body_html,
+});
 
 export const toTopic = (row: TopicRow, base: string): Topic => ({
   id: row.slug,
@@ -75,7 +81,7 @@ export const relevance = (row: ArticleRow, reader: ReaderContext): number => {
  * The reader's articles, most suitable first; `rows` are the articles of her goal, newest first,
  * and keep that order among equals.
  */
-export const rankForReader = (rows: ArticleRow[], reader: ReaderContext): ArticleRow[] =>
+export const rankForReader = <T extends ArticleRow>(rows: T[], reader: ReaderContext): T[] =>
   rows
     .map((row, index) => ({ row, index, score: relevance(row, reader) }))
     .sort((a, b) => b.score - a.score || a.index - b.index)
@@ -88,10 +94,10 @@ export const RECOMMENDED_COUNT = 10;
  * goal (a featured article written first of all for her goal, else any featured one, else the
  * best match), and the best others as recommendations.
  */
-export const pickDiscovery = (
-  ranked: ArticleRow[],
+export const pickDiscovery = <T extends ArticleRow>(
+  ranked: T[],
   goal: Goal | undefined,
-): { featured?: ArticleRow; recommended: ArticleRow[] } => {
+): { featured?: T; recommended: T[] } => {
   const marked = ranked.filter((row) => row.featured === 1);
   const featured =
     marked.find((row) => goal !== undefined && parseList<Goal>(row.goals_json)[0] === goal) ??
@@ -104,5 +110,5 @@ export const pickDiscovery = (
 };
 
 /** The topics for a goal, in the content's order; every topic when she has no goal yet. */
-export const topicsForGoal = (rows: TopicRow[], goal: Goal | undefined): TopicRow[] =>
+export const topicsForGoal = <T extends TopicRow>(rows: T[], goal: Goal | undefined): T[] =>
   goal ? rows.filter((row) => parseList<Goal>(row.goals_json).includes(goal)) : rows;

@@ -5,6 +5,12 @@ import type { Day } from '../lib/dates';
 export const FLOW_CATEGORY = 1000;
 export const OVULATION_TEST_CATEGORY = 1100;
 export const TEMPERATURE_CATEGORY = 3000;
+/** Every category the predictions read: a write to one of them makes the stored predictions stale. */
+export const CYCLE_SOURCE_CATEGORIES = [
+  FLOW_CATEGORY,
+  OVULATION_TEST_CATEGORY,
+  TEMPERATURE_CATEGORY,
+] as const;
 
 export type CycleSourceRows = {
   periodInfo?: { startDay: Day; startDate: string; cycleLength: number; periodLength: number };
@@ -35,7 +41,7 @@ export const loadCycleSource = async (db: Db, userId: string): Promise<CycleSour
       .selectFrom('health_logs')
       .select(['log_day as logDay', 'category_id as categoryId', 'values_json as valuesJson', 'unit'])
       .where('user_id', '=', userId)
-      .where('category_id', 'in', [FLOW_CATEGORY, OVULATION_TEST_CATEGORY, TEMPERATURE_CATEGORY])
+      .where('category_id', 'in', [...CYCLE_SOURCE_CATEGORIES])
       .orderBy('log_day')
       .execute(),
   ]);

@@ -1,4 +1,8 @@
-import type { CyclePhase } from '@kessa/contract';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import type { CycleInfo, CycleInfoV2, CyclePhase, Goal } from '@kessa/contract';
 
 import type { Db } from '../db/index';
 import { badRequest } from '../http/errors';
@@ -6,19 +10,130 @@ import { calendarDayOfInstant, daysBetween, isDay, type Day } from '../lib/dates
 import { forecastCycles, phaseToday, type CycleForecast } from './engine';
 import { engineInputFrom, toCycleInfo, toCycleInfoV2 } from './records';
 import { loadCycleSource } from './repository';
-import { userToday } from './today';
+import { forecastOfSnapshot, snapshotCovers, snapshotOf, type ForecastSnapshot } from './snapshot';
+import { readStoredPredictions, storePredictions, type StoredPredictionRow } from './store';
+import { dayAtOffset, utcOffsetMinutes } from './today';
 
-/** The forecast for a user now, or undefined without period information. */
+/** The forecast from her rows as they are now, with the day and offset it was made for. */
+const computeForecast = async (db: Db, userId: string, now: Date) => {
+  const rows = await loadCycleSource(db, userId);
+  if (!rows.periodInfo) return { offsetMinutes: 0, day: dayAtOffset(now, 0), forecast: undefined };
+  const offsetMinutes = utcOffsetMinutes({
+    instant: rows.periodInfo.startDate,
+    day: rows.periodInfo.startDay,
+  });
+  const day = dayAtOffset(now, offsetMinutes);
+  const input = engineInputFrom(rows, day);
+  return { offsetMinutes, day, forecast: input && forecastCycles(input) };
+};
+
+/** The forecast for a user now, computed afresh from her rows; undefined without period information. */
 export const forecastForUser = async (
   db: Db,
   userId: string,
   now = new Date(),
-): Promise<CycleForecast | undefined> => {
-  const rows = await loadCycleSource(db, userId);
-  if (!rows.periodInfo) return undefined;
-  const today = userToday(now, { instant: rows.periodInfo.startDate, day: rows.periodInfo.startDay });
-  const input = engineInputFrom(rows, today);
-  return input && forecastCycles(input);
+): Promise<CycleForecast | undefined> => (await computeForecast(db, userId, now)).forecast;
+
+/*
+ * Stored predictions. A read is one row; it computes (and stores) again only when a write has
+ * changed her rows since, her local day has turned, or the code that computed them is another.
+ */
+
+let runningCode: string | undefined;
+/** A fingerprint of the code that computes the predictions (the built server, or this module). */
+const codeStamp = () =>
+  (runningCode ??= createHash('sha256')
+    .update(readFileSync(fileURLToPath(import.meta.url)))
+    .digest('hex')
+    .slice(0, 16));
+
+export type Predictions = {
+  goal?: Goal;
+  dueDate: { estimatedDueDate: string | null; dueDay: string | null };
+  phase?: CyclePhase;
+  cycleInfo: CycleInfo;
+  cycleInfoV2: CycleInfoV2;
+  /** Present when asked for and there is a forecast. */
+  snapshot?: ForecastSnapshot;
+};
+
+const isFresh = (row: StoredPredictionRow, now: Date, stamp: string) =>
+  row.version !== undefined &&
+  row.computed_version === row.version &&
+  row.stamp === stamp &&
+  row.cycle_info != null &&
+  row.cycle_info_v2 != null &&
+  row.day === dayAtOffset(now, row.offset_minutes ?? 0);
+
+/** Computations under way, by user and version: reads that arrive meanwhile share them. */
+const computing = new Map<string, Promise<Omit<Predictions, 'goal' | 'dueDate'>>>();
+let computations = 0;
+/** How many times predictions were computed in this process (for tests and figures). */
+export const predictionComputations = () => computations;
+
+const computeAndStore = async (
+  db: Db,
+  userId: string,
+  version: number | undefined,
+  now: Date,
+  stamp: string,
+): Promise<Omit<Predictions, 'goal' | 'dueDate'>> => {
+  computations += 1;
+  const { forecast, day, offsetMinutes } = await computeForecast(db, userId, now);
+  const phase = forecast && phaseToday(forecast);
+  const cycleInfo = toCycleInfo(forecast);
+  const cycleInfoV2 = toCycleInfoV2(forecast);
+  const snapshot = forecast && snapshotOf(forecast);
+  await storePredictions(db, userId, version, {
+    stamp,
+    day,
+    offset_minutes: offsetMinutes,
+    phase: phase ?? null,
+    cycle_info: JSON.stringify(cycleInfo),
+    cycle_info_v2: JSON.stringify(cycleInfoV2),
+    snapshot: snapshot ? JSON.stringify(snapshot) : null,
+    computed_at: now.toISOString(),
+  });
+  return { phase, cycleInfo, cycleInfoV2, snapshot };
+};
+
+const EMPTY = { cycleInfo: {}, cycleInfoV2: {} };
+
+/**
+ * The user's stored predictions with her goal and due date, computed again first when they are
+ * out of date; undefined when there is no such user. With `onlyForCycleGoals`, a user without a
+ * cycle goal gets her goal and due date alone, and nothing is computed for her.
+ */
+export const predictionsForUser = async (
+  db: Db,
+  userId: string,
+  { now = new Date(), withSnapshot = false, onlyForCycleGoals = false, stamp = codeStamp() } = {},
+): Promise<Predictions | undefined> => {
+  const row = await readStoredPredictions(db, userId, withSnapshot);
+  if (!row) return undefined;
+  const base = {
+    goal: row.goal ?? undefined,
+    dueDate: { estimatedDueDate: row.estimatedDueDate, dueDay: row.dueDay },
+  };
+  if (onlyForCycleGoals && row.goal !== 'TRACK_CYCLE' && row.goal !== 'GET_PREGNANT') {
+    return { ...base, ...EMPTY };
+  }
+  if (isFresh(row, now, stamp)) {
+    return {
+      ...base,
+      phase: (row.phase ?? undefined) as CyclePhase | undefined,
+      cycleInfo: JSON.parse(row.cycle_info as string) as CycleInfo,
+      cycleInfoV2: JSON.parse(row.cycle_info_v2 as string) as CycleInfoV2,
+      snapshot: row.snapshot ? (JSON.parse(row.snapshot) as ForecastSnapshot) : undefined,
+    };
+  }
+  const key = `${userId}:${row.version ?? 'none'}:${stamp}:${now.toISOString().slice(0, 10)}`;
+  let pending = computing.get(key);
+  if (!pending) {
+    pending = computeAndStore(db, userId, row.version, now, stamp).finally(() => computing.delete(key));
+    computing.set(key, pending);
+  }
+  return { ...base, ...(await pending) };
 };
 
 /** The phase of the user's cycle today, or undefined without period information. */
@@ -26,10 +141,7 @@ export const currentPhaseForUser = async (
   db: Db,
   userId: string,
   now?: Date,
-): Promise<CyclePhase | undefined> => {
-  const forecast = await forecastForUser(db, userId, now);
-  return forecast && phaseToday(forecast);
-};
+): Promise<CyclePhase | undefined> => (await predictionsForUser(db, userId, { now }))?.phase;
 
 const MAX_YEARS_AWAY = 100;
 
@@ -43,8 +155,30 @@ export const dayOfStartDate = (startDate: string | undefined, now = new Date()):
   return day;
 };
 
-export const cycleInfoForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  toCycleInfo(await forecastForUser(db, userId, now), dayOfStartDate(startDate, now));
+/**
+ * The two records for `startDate` (or now): the stored ones, from the stored forecast for another
+ * day it holds, and from her whole history for a day before it.
+ */
+const recordsFor = async <T>(
+  db: Db,
+  userId: string,
+  startDate: string | undefined,
+  now: Date,
+  stored: (predictions: Predictions) => T,
+  build: (forecast: CycleForecast | undefined, from: Day) => T,
+): Promise<T> => {
+  const from = dayOfStartDate(startDate, now);
+  const predictions = await predictionsForUser(db, userId, { now, withSnapshot: from !== undefined });
+  if (!predictions) return build(undefined, from ?? dayAtOffset(now, 0));
+  if (from === undefined) return stored(predictions);
+  const { snapshot } = predictions;
+  if (!snapshot) return build(undefined, from);
+  if (snapshotCovers(snapshot, from)) return build(forecastOfSnapshot(snapshot), from);
+  return build(await forecastForUser(db, userId, now), from);
+};
 
-export const cycleInfoV2ForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  toCycleInfoV2(await forecastForUser(db, userId, now), dayOfStartDate(startDate, now));
+export const cycleInfoForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  recordsFor(db, userId, startDate, now, (p) => p.cycleInfo, toCycleInfo);
+
+export const cycleInfoV2ForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  recordsFor(db, userId, startDate, now, (p) => p.cycleInfoV2, toCycleInfoV2);

@@ -1,6 +1,7 @@
 import { type Day } from '../lib/dates';
 
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 /**
  * The user's calendar day at `now`. The server is not told her time zone, but the app sends a
@@ -9,10 +10,16 @@ const HOUR_MS = 60 * 60 * 1000;
  * instant that is not a local midnight (with seconds, or off the quarter hour: a default sent
  * with the time of day) gives nothing, and the UTC date is used.
  */
-export const userToday = (now: Date, reference?: { instant: string | null; day: Day | null }): Day => {
-  const offset = reference?.instant && reference.day ? offsetOf(reference.instant, reference.day) : 0;
-  return new Date(now.getTime() + offset).toISOString().slice(0, 10);
-};
+export const userToday = (now: Date, reference?: { instant: string | null; day: Day | null }): Day =>
+  dayAtOffset(now, utcOffsetMinutes(reference));
+
+/** Her offset from UTC in minutes, as `userToday` works it out (0 when the reference gives none). */
+export const utcOffsetMinutes = (reference?: { instant: string | null; day: Day | null }): number =>
+  reference?.instant && reference.day ? offsetOf(reference.instant, reference.day) / MINUTE_MS : 0;
+
+/** The calendar day at `now` for someone `offsetMinutes` ahead of UTC. */
+export const dayAtOffset = (now: Date, offsetMinutes: number): Day =>
+  new Date(now.getTime() + offsetMinutes * MINUTE_MS).toISOString().slice(0, 10);
 
 const offsetOf = (instant: string, day: Day): number => {
   const at = new Date(instant);

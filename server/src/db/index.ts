@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type { Pool } from 'pg';
 
 import type { DatabaseSettings } from '../config';
 import type { Database } from './schema';
@@ -30,6 +30,30 @@ const POOL_MAX = 10;
 /** A PostgreSQL that does not answer fails the request instead of holding it forever. */
 const CONNECT_TIMEOUT_MS = 10_000;
 
+/** Prepared statements kept per connection, by SQL text; the first prepared go first. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as Kysely sees it, with its statements prepared once: the same SQL text runs
+ * again on the statement prepared the first time. (SQLite prepares a statement again by itself
+ * when a migration changes a table it reads.)
+ */
+const withStatementCache = (sqlite: SqliteDatabase.Database) => {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (statement) return statement;
+      statement = sqlite.prepare(text);
+      if (statements.size >= STATEMENT_CACHE_SIZE)
+        statements.delete(statements.keys().next().value as string);
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+};
+
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
 export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
   if (settings.dialect === 'sqlite') {
@@ -39,29 +63,35 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
-  // Counts and sums come back as numbers, not strings (they stay far below 2^53 here).
-  pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
-  const pool = new pg.Pool({
-    connectionString: settings.connectionString,
-    max: POOL_MAX,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-  });
-  // Without a listener, an idle connection's error (the server restarted) would end the process;
-  // the pool drops that connection and opens a new one for the next query.
-  pool.on('error', (error) => options.onPoolError?.(error));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  // pg is loaded with the first query, so that a server on SQLite never loads it.
+  let pool: Pool | undefined;
+  const createPool = async (): Promise<Pool> => {
+    const { default: pg } = await import('pg');
+    // Counts and sums come back as numbers, not strings (they stay far below 2^53 here).
+    pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+    pool = new pg.Pool({
+      connectionString: settings.connectionString,
+      max: POOL_MAX,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // Without a listener, an idle connection's error (the server restarted) would end the process;
+    // the pool drops that connection and opens a new one for the next query.
+    pool.on('error', (error) => options.onPoolError?.(error));
+    return pool;
+  };
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: createPool }) });
   return {
     db,
     dialect: 'postgres',
     close: () => db.destroy(),
     poolStats: () => ({
-      size: pool.totalCount,
+      size: pool?.totalCount ?? 0,
       max: POOL_MAX,
-      idle: pool.idleCount,
-      waiting: pool.waitingCount,
+      idle: pool?.idleCount ?? 0,
+      waiting: pool?.waitingCount ?? 0,
     }),
   };
 };

@@ -1,20 +1,24 @@
 import type { Goal } from '@kessa/contract';
 
-import { currentPhaseForUser } from '../cycle/service';
+import { predictionsForUser } from '../cycle/service';
 import type { Db } from '../db/index';
-import { pregnancyProgressForUser } from '../timeline/service';
+import { toPregnancyDetails } from '../timeline/service';
 import type { Phase } from './vocabulary';
 
 /** What decides the content a user is shown: her goal, and her cycle phase or pregnancy week. */
 export type Reader = { goal?: Goal; phase?: Phase; week?: number };
 
+/** Her goal, with her phase from the stored predictions or her week from the due date. */
 export const readerContext = async (db: Db, userId: string, now: Date = new Date()): Promise<Reader> => {
-  const user = await db.selectFrom('users').select('goal').where('id', '=', userId).executeTakeFirst();
-  const goal = user?.goal ?? undefined;
+  const predictions = await predictionsForUser(db, userId, { now, onlyForCycleGoals: true });
+  const goal = predictions?.goal;
   if (!goal) return {};
-  if (goal === 'MANAGE_PREGNANCY') {
-    const progress = await pregnancyProgressForUser(db, userId, now);
-    return { goal, week: progress?.week };
-  }
-  return { goal, phase: await currentPhaseForUser(db, userId, now) };
+  if (goal === 'MANAGE_PREGNANCY')
+    return { goal, week: toPregnancyDetails(predictions.dueDate, now).WEEK?.week };
+  return { goal, phase: predictions.phase };
 };
+
+/** Her goal alone. */
+export const readerGoal = async (db: Db, userId: string): Promise<Goal | undefined> =>
+  (await db.selectFrom('users').select('goal').where('id', '=', userId).executeTakeFirst())?.goal ??
+  undefined;

@@ -14,7 +14,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { badRequest, notFound } from '../http/errors';
-import { readerContext } from './reader';
+import { readerContext, readerGoal } from './reader';
 import {
   categoryHelp,
   latestLoggedValues,
@@ -47,7 +47,7 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { goal } = await readerContext(app.db, request.userId);
+      const goal = await readerGoal(app.db, request.userId);
       if (!goal) return {};
       // The date in UTC: the tip changes at the same moment for everyone.
       const text = tipOfTheDay(await tipsFor(app.db, goal), new Date().toISOString().slice(0, 10));

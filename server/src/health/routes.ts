@@ -36,12 +36,14 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
       } catch {
         reachable = false;
       }
-      return reply.code(reachable ? 200 : 503).send({
-        status: reachable ? 'ok' : 'degraded',
+      // The record is returned rather than sent: awaiting the reply itself costs a stream listener.
+      reply.code(reachable ? 200 : 503);
+      return {
+        status: reachable ? ('ok' as const) : ('degraded' as const),
         database: app.dialect,
         databaseReachable: reachable,
         uptimeSeconds: Math.round(process.uptime()),
-      });
+      };
     },
   );
 

@@ -1,6 +1,11 @@
 import type { KessaLogCategoryId, LogUnit } from '@kessa/contract';
+import type { Transaction } from 'kysely';
 
+import { CYCLE_SOURCE_CATEGORIES } from '../cycle/repository';
+import { markPredictionsStale } from '../cycle/store';
 import type { Db } from '../db/index';
+import { precompiled } from '../db/prepared';
+import type { Database } from '../db/schema';
 
 /** The categories the user tracks, in the order she saved them. */
 export type LogCategoriesTable = {
@@ -61,24 +66,36 @@ export const replaceTrackedCategories = async (
   });
 };
 
-/** Stores the entry, replacing that category's entry of that day. */
+/**
+ * Stores the entry, replacing that category's entry of that day; an entry the predictions read
+ * marks them stale in the same transaction.
+ */
 export const upsertHealthLog = async (db: Db, row: HealthLogsTable): Promise<void> => {
-  await db
-    .insertInto('health_logs')
-    .values(row)
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'day_key', 'category_id']).doUpdateSet({
-        log_day: row.log_day,
-        log_date: row.log_date,
-        values_json: row.values_json,
-        unit: row.unit,
-        updated_at: row.updated_at,
-      }),
-    )
-    .execute();
+  const upsert = (trx: Db | Transaction<Database>) =>
+    trx
+      .insertInto('health_logs')
+      .values(row)
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'day_key', 'category_id']).doUpdateSet({
+          log_day: row.log_day,
+          log_date: row.log_date,
+          values_json: row.values_json,
+          unit: row.unit,
+          updated_at: row.updated_at,
+        }),
+      )
+      .execute();
+  if (!(CYCLE_SOURCE_CATEGORIES as readonly number[]).includes(Number(row.category_id))) {
+    await upsert(db);
+    return;
+  }
+  await db.transaction().execute(async (trx) => {
+    await upsert(trx);
+    await markPredictionsStale(trx, row.user_id);
+  });
 };
 
-export const healthLogsBetween = (db: Db, userId: string, fromKey: string, toKey: string) =>
+export const healthLogsBetween = precompiled((db: Db, userId: string, fromKey: string, toKey: string) =>
   db
     .selectFrom('health_logs')
     .select(['day_key', 'category_id', 'values_json', 'unit'])
@@ -86,29 +103,31 @@ export const healthLogsBetween = (db: Db, userId: string, fromKey: string, toKey
     .where('day_key', '>=', fromKey)
     .where('day_key', '<=', toKey)
     .orderBy('day_key')
-    .orderBy('category_id')
-    .execute();
+    .orderBy('category_id'),
+);
 
-/** The latest logged day's `log_date`, or nothing when the user has logged nothing. */
-export const lastLogDate = async (db: Db, userId: string): Promise<string | undefined> => {
-  const row = await db
+const latestLogDate = precompiled((db: Db, userId: string) =>
+  db
     .selectFrom('health_logs')
     .select((eb) => eb.fn.max('log_date').as('last'))
+    .where('user_id', '=', userId),
+);
+
+/** The latest logged day's `log_date`, or nothing when the user has logged nothing. */
+export const lastLogDate = async (db: Db, userId: string): Promise<string | undefined> =>
+  (await latestLogDate(db, userId))[0]?.last ?? undefined;
+
+const oneLogOfCategory = precompiled((db: Db, userId: string, categoryId: KessaLogCategoryId) =>
+  db
+    .selectFrom('health_logs')
+    .select('day_key')
     .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.last ?? undefined;
-};
+    .where('category_id', '=', categoryId)
+    .limit(1),
+);
 
 export const hasLoggedCategory = async (db: Db, userId: string, categoryId: KessaLogCategoryId) =>
-  Boolean(
-    await db
-      .selectFrom('health_logs')
-      .select('day_key')
-      .where('user_id', '=', userId)
-      .where('category_id', '=', categoryId)
-      .limit(1)
-      .executeTakeFirst(),
-  );
+  (await oneLogOfCategory(db, userId, categoryId)).length > 0;
 
 /** Every entry of the user, oldest day first (for the data export). */
 export const allHealthLogs = (db: Db, userId: string) =>

@@ -148,7 +148,7 @@ export type MetricsServer = { address: string; close: () => Promise<void> };
 
 /** Serves GET /metrics in the Prometheus text format on a listener apart from the API. */
 export const startMetricsServer = async (
-  registry: Registry,
+  registry: { metrics: () => Promise<string>; contentType: string },
   settings: MetricsSettings,
 ): Promise<MetricsServer> => {
   const server: Server = createServer((request, response) => {

@@ -1,3 +1,4 @@
+import { markPredictionsStale } from '../cycle/store';
 import type { Db } from '../db/index';
 
 export type PeriodInfoTable = {
@@ -31,7 +32,7 @@ export const findPeriodInfo = (db: Db, userId: string) =>
 
 /**
  * Stores the period information, with the lengths that `lengths` works out from the stored row,
- * and adds the start day to the history, in one transaction.
+ * adds the start day to the history and marks the stored predictions stale, in one transaction.
  */
 export const savePeriodInfo = async (
   db: Db,
@@ -76,6 +77,7 @@ export const savePeriodInfo = async (
       .values({ user_id: userId, start_day: input.startDay, recorded_at: now })
       .onConflict((oc) => oc.columns(['user_id', 'start_day']).doNothing())
       .execute();
+    await markPredictionsStale(trx, userId);
     return row;
   });
 

@@ -1,11 +1,16 @@
 import type { Updateable } from 'kysely';
 
 import type { Db, Dialect } from '../db/index';
+import { precompiled } from '../db/prepared';
 import type { UsersTable } from '../db/schema';
 import type { UserRow } from './service';
 
-export const findUser = (db: Db, userId: string): Promise<UserRow | undefined> =>
-  db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+const userById = precompiled((db: Db, userId: string) =>
+  db.selectFrom('users').selectAll().where('id', '=', userId),
+);
+
+export const findUser = async (db: Db, userId: string): Promise<UserRow | undefined> =>
+  (await userById(db, userId))[0];
 
 /**
  * Reads the user, lets `plan` work out the changes, and writes them, in one transaction (the

@@ -9,7 +9,6 @@ import { aUser, flush, serveUserData, setUpBackend, type Backend } from '../../o
 import { fakeTodayOnly } from '../../test/fakeDate';
 import { OverlayProviders } from '../../ui';
 import { weekDetails } from './pregnancy.test-support';
-import { scrollCuratedArticlesTo } from '../curatedSlides.test-support';
 
 /* The home tab of a pregnancy as the app draws it: the dashboard stack over the store the test fills. */
 
@@ -197,7 +196,11 @@ describe('the pregnancy dashboard', () => {
     const store = filledStore();
     await showDashboard(store);
     await openSection('Curated Articles');
-    await scrollCuratedArticlesTo(2);
+    await act(() =>
+      fireEvent.scroll(screen.getByTestId('curated-articles').children[0] as never, {
+        nativeEvent: { contentOffset: { x: 2 * 600, y: 0 } }, // slides are the 600 of the app's column
+      }),
+    );
     expect(screen.getByLabelText('Page 3 of 6')).toBeTruthy();
     await act(() => store.getActions().UserStore.setUser({ ...user, fullName: 'Ana Lima' }));
     expect(headerTitle()).toHaveTextContent('Welcome Ana Lima');

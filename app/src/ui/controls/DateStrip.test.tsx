@@ -103,12 +103,24 @@ describe('DateStrip', () => {
     expect(stateOf(dayCells()[4]).disabled).toBe(true);
   });
 
-  it('without the active-day highlight the days are only shown', async () => {
+  it('without the active-day highlight the days are only shown, those still to come as unavailable', async () => {
+    jest.useFakeTimers({ now: at('2024-03-06T10:00:00-05:00') });
     const onDateChange = jest.fn();
     await render(<Strip highlightActiveDate={false} onDateChange={onDateChange} />);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     const days = screen.getAllByLabelText(/2024, (today, )?not logged$/);
     expect(days).toHaveLength(7);
+    // Sunday to Wednesday have begun; Thursday to Saturday are still to come.
+    expect(days.map((day) => stateOf(day).disabled)).toEqual([false, false, false, false, true, true, true]);
+    expect(days.map((day) => day.props['aria-disabled'])).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
     await fireEvent.press(days[1]);
     expect(onDateChange).not.toHaveBeenCalled();
   });

@@ -132,8 +132,16 @@ export function DateStrip({
               look.border ? { borderColor: theme.colors[look.border] } : null,
             ];
             if (!highlightActiveDate) {
+              // A day still to come is drawn faint and marked unavailable, as it is where days are picked.
               return (
-                <View key={day.value.getTime()} role="listitem" aria-label={name} style={cellStyle}>
+                <View
+                  key={day.value.getTime()}
+                  role="listitem"
+                  aria-label={name}
+                  aria-disabled={isFuture}
+                  accessibilityState={{ disabled: isFuture }}
+                  style={cellStyle}
+                >
                   {cell}
                 </View>
               );

@@ -8,6 +8,7 @@ import * as partnerInfo from './0104_partner_info';
 import * as contentLibrary from './0301_content_library';
 import * as contentUserData from './0302_content_user_data';
 import * as authHardening from './0401_auth_hardening';
+import * as cyclePredictions from './0501_cycle_predictions';
 
 /**
  * Every migration, by name; they run in name order. A feature adds its files as
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0301_content_library': contentLibrary,
   '0302_content_user_data': contentUserData,
   '0401_auth_hardening': authHardening,
+  '0501_cycle_predictions': cyclePredictions,
 };

@@ -1,0 +1,116 @@
+// The server as one JavaScript file, built ahead: `server/dist/cli.mjs` holds our code and the
+// contract's (TypeScript, bundled by esbuild); the npm packages stay outside it and load from
+// node_modules as usual. Every way of starting the server (npm start, npm run serve, the bin, the
+// suites that spawn it) builds it first when a source is newer than the build.
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(SERVER_DIR, '..');
+export const SERVER_DIST = path.join(SERVER_DIR, 'dist');
+/** The built command line (`kessa-server`). */
+export const SERVER_ENTRY = path.join(SERVER_DIST, 'cli.mjs');
+
+const SOURCES = [
+  path.join(SERVER_DIR, 'src'),
+  path.join(ROOT, 'contract', 'src'),
+  path.join(SERVER_DIR, 'package.json'),
+  path.join(ROOT, 'contract', 'package.json'),
+  fileURLToPath(import.meta.url),
+];
+
+/**
+ * Packages loaded from node_modules at run time rather than bundled: native addons, packages that
+ * read files of their own beside their code (the docs page's assets, the file server), and those
+ * that start worker threads from files of their own. Everything else (Fastify, Kysely, zod, ...)
+ * goes into the one file, which Node loads far faster than hundreds of small modules.
+ */
+const EXTERNAL = [
+  'better-sqlite3',
+  'sharp',
+  '@node-rs/argon2',
+  '@fastify/swagger-ui',
+  '@fastify/static',
+  'pg',
+  'thread-stream',
+];
+
+const isTest = (name) => /\.test\.tsx?$/.test(name);
+
+const newestMtime = (entry) => {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return isTest(entry) ? 0 : stat.mtimeMs;
+  // A folder's own time moves when a file in it is added, removed or renamed.
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  return newest;
+};
+
+/** True when there is no build, or a source of the server or the contract changed after it. */
+export const serverBuildIsStale = () => {
+  if (!existsSync(SERVER_ENTRY)) return true;
+  const built = statSync(SERVER_ENTRY).mtimeMs;
+  return SOURCES.some((entry) => newestMtime(entry) > built);
+};
+
+/** Builds `dist/cli.mjs` (and its source map), replacing the old build only once the new one is whole. */
+export const buildServer = async () => {
+  let build;
+  try {
+    ({ build } = await import('esbuild'));
+  } catch {
+    throw new Error(
+      'The server build (server/dist) is missing or older than its sources, and esbuild is not ' +
+        'installed to build it: run npm install (with the dev dependencies), or npm run build:server ' +
+        'where it is.',
+    );
+  }
+  // Built in a folder of its own, then moved into place: a server starting meanwhile finds the
+  // old build or the new one, never half of one.
+  const partial = path.join(SERVER_DIST, `.partial-${process.pid}-${Date.now()}`);
+  mkdirSync(partial, { recursive: true });
+  try {
+    await build({
+      entryPoints: [path.join(SERVER_DIR, 'src', 'cli.ts')],
+      outfile: path.join(partial, 'cli.mjs'),
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20.19',
+      external: EXTERNAL,
+      sourcemap: 'linked',
+      // Identifiers are not renamed, so stack traces and logs read as the sources do.
+      minifyWhitespace: true,
+      minifySyntax: true,
+      logLevel: 'warning',
+      // Bundled CommonJS packages call require() for Node's own modules and the external ones.
+      banner: {
+        js: [
+          '// Built from server/src by server/build.mjs; do not edit.',
+          "import { createRequire as __kessaCreateRequire } from 'node:module';",
+          'const require = __kessaCreateRequire(import.meta.url);',
+        ].join('\n'),
+      },
+    });
+    renameSync(path.join(partial, 'cli.mjs.map'), `${SERVER_ENTRY}.map`);
+    renameSync(path.join(partial, 'cli.mjs'), SERVER_ENTRY);
+  } finally {
+    rmSync(partial, { recursive: true, force: true });
+  }
+};
+
+/** Builds the server when it is missing or stale; true when it built. */
+export const ensureServerBuild = async ({ log = (line) => console.error(line) } = {}) => {
+  if (!serverBuildIsStale()) return false;
+  log('Building the server (server/dist/cli.mjs)...');
+  await buildServer();
+  return true;
+};
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const started = Date.now();
+  await buildServer();
+  console.log(`Built ${path.relative(ROOT, SERVER_ENTRY)} in ${Date.now() - started} ms`);
+}

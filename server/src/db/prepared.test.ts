@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, seedUser, type TestApp } from '../../test/harness';
+import type { Db } from './index';
+import { precompiled } from './prepared';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => t?.close());
+
+describe('a precompiled query', () => {
+  it('runs with the values of each call, constants of the query kept', async () => {
+    const [a, b] = [await seedUser(t, 'a@example.test'), await seedUser(t, 'b@example.test')];
+    const emailOf = precompiled((db: Db, id: string) =>
+      db.selectFrom('users').select('email').where('id', '=', id).where('full_name', '=', '').limit(1),
+    );
+    expect(await emailOf(t.app.db, a.userId)).toEqual([{ email: 'a@example.test' }]);
+    expect(await emailOf(t.app.db, b.userId)).toEqual([{ email: 'b@example.test' }]);
+    expect(await emailOf(t.app.db, 'nobody')).toEqual([]);
+  });
+
+  it('refuses a query that changes or drops a parameter', async () => {
+    const changed = precompiled((db: Db, email: string) =>
+      db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()),
+    );
+    await expect(changed(t.app.db, 'A@example.test')).rejects.toThrow(/does not use its parameter 0/);
+    const wrapped = precompiled((db: Db, email: string) =>
+      db.selectFrom('users').select('id').where('email', 'like', `%${email}`),
+    );
+    await expect(wrapped(t.app.db, 'example.test')).rejects.toThrow(/changed one of its parameters/);
+  });
+});

@@ -1,0 +1,50 @@
+import type { Compilable, CompiledQuery } from 'kysely';
+
+import type { Db } from './index';
+
+/*
+ * Queries compiled to SQL once and run with new values each time. Kysely builds and compiles a
+ * query on every call, which on the hottest paths (the sign-in guard, her user row, her stored
+ * predictions) costs more than the lookup itself. Together with the statement cache below Kysely,
+ * such a query goes straight from its values to a prepared statement.
+ */
+
+const MARKER = '\u0000Kessa-Parameter-';
+
+type Entry = { compiled: CompiledQuery; slots: number[] };
+
+/**
+ * A query of the parameters `build` is given, compiled the first time per database. `build` must
+ * pass each parameter on to the query as it is (no parameter may be changed or combined): the
+ * first compilation checks that every parameter reaches the SQL unchanged, and throws otherwise.
+ */
+export const precompiled = <P extends (string | number)[], Row>(
+  build: (db: Db, ...params: P) => Compilable<Row>,
+): ((db: Db, ...params: P) => Promise<Row[]>) => {
+  const compiledFor = new WeakMap<Db, Entry>();
+  const compile = (db: Db, count: number): Entry => {
+    // Stand-ins of the parameters while it compiles (also for numbers: the SQL text is the same).
+    const markers = Array.from({ length: count }, (_, i) => `${MARKER}${i}`) as unknown as P;
+    const compiled = build(db, ...markers).compile();
+    const slots = compiled.parameters.map((value) => (markers as unknown[]).indexOf(value));
+    compiled.parameters.forEach((value, i) => {
+      if (slots[i] < 0 && typeof value === 'string' && value.includes(MARKER)) {
+        throw new Error('A precompiled query changed one of its parameters');
+      }
+    });
+    const missing = markers.findIndex((_, i) => !slots.includes(i));
+    if (missing >= 0) throw new Error(`A precompiled query does not use its parameter ${missing}`);
+    return { compiled, slots };
+  };
+  return async (db, ...params) => {
+    let entry = compiledFor.get(db);
+    if (!entry) {
+      entry = compile(db, params.length);
+      compiledFor.set(db, entry);
+    }
+    const { compiled, slots } = entry;
+    const parameters = compiled.parameters.map((value, i) => (slots[i] < 0 ? value : params[slots[i]]));
+    const result = await db.executeQuery({ ...compiled, parameters } as CompiledQuery<Row>);
+    return result.rows;
+  };
+};
