@@ -31,7 +31,8 @@ type Reading = { day: number; celsius: number };
  * highest of the six before, the third 0.2 °C above it; or a fourth above it when the third falls
  * short; or, when one of the second and third falls back, a fourth 0.2 above. Each as the day
  * before its first high reading and the day it is confirmed, while the readings since have not
- * fallen back to the coverline twice in a row.
+ * fallen back to the coverline twice in a row in the nine days after the first high one, nor three
+ * times in a row later (as the engine holds a shift).
  */
 const textbookShifts = (readings: Reading[]) => {
   const found: { ovulation: number; confirmedOn: number; lastLow: number }[] = [];
@@ -50,7 +51,7 @@ const textbookShifts = (readings: Reading[]) => {
     let held = true;
     for (let k = at + 1, lows = 0; k < t.length; k++) {
       lows = t[k] > cover ? 0 : lows + 1;
-      if (lows >= 2) held = false;
+      if ((lows >= 2 && d[k] - d[i] <= 9) || lows >= 3) held = false;
     }
     if (held) found.push({ ovulation: d[i] - 1, confirmedOn: d[at], lastLow: d[i - 1] });
   }

@@ -178,9 +178,10 @@ export type MethodScores = Record<Metric, Stat> & {
 export type Group = 'regular' | 'irregular';
 /**
  * Regular cycles as the FIGO 2018 definition has them for women of 26–41 (Munro et al. 2018):
- * shortest to longest cycle at most seven days apart. Here her (up to six, at least three) cycles
- * before the one predicted, so that the predicted cycle itself may still stray: grouping by her
- * other cycles of the year would keep, of a woman with one odd cycle, only that odd one.
+ * shortest to longest cycle of a year at most seven days apart, here her thirteen simulated cycles.
+ * The group is chosen by the cycles it is scored on, which flatters every column alike (the
+ * predicted cycle cannot stray far); chosen by her cycles before the one predicted instead, it is
+ * hardly steadier than all regular women, whose scatter is a trait of each woman in the simulators.
  */
 export const FIGO_REGULAR = 'regular by FIGO';
 export type Evaluation = {
@@ -365,8 +366,7 @@ export const evaluateUsers = (
     for (let k = 1; k < user.cycles.length - 1; k++) {
       const cycle = user.cycles[k];
       cycles++;
-      const before = lengths.slice(Math.max(0, k - 6), k);
-      const steady = before.length >= 3 && Math.max(...before) - Math.min(...before) <= 7;
+      const steady = Math.max(...lengths) - Math.min(...lengths) <= 7;
       if (steady) steadyWomen.add(user.id);
       const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
       const riseShown = riseShownDay(user, cycle);

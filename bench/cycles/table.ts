@@ -117,7 +117,7 @@ export const formatEvaluation = (e: Evaluation): string => {
   const steady = e.steady.scores;
   lines.push(
     '',
-    `Regular by the FIGO 2018 definition (her six cycles before, at least three, at most 7 days apart): ${e.steady.women} women, ${steady[COLUMNS[0]].nextStartAhead.n} cycles from day 1.`,
+    `Regular by the FIGO 2018 definition (her cycles of the year at most 7 days apart; chosen by the cycles scored, which flatters every column): ${e.steady.women} women, ${steady[COLUMNS[0]].nextStartAhead.n} cycles from day 1.`,
     '',
     `| what | ${COLUMNS.join(' | ')} |`,
     `|---|${COLUMNS.map(() => '---:').join('|')}|`,
