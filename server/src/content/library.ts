@@ -34,6 +34,10 @@ export type ContentLibrary = {
   articleCount: number;
 };
 
+/** The kind of reader an answer made of the library depends on. */
+export const readerKey = (reader: ReaderContext) =>
+  `${reader.goal ?? ''}|${reader.phase ?? ''}|${reader.week ?? ''}`;
+
 const parseList = <T>(json: string): T[] => {
   try {
     const value: unknown = JSON.parse(json);
@@ -125,7 +129,7 @@ export const readLibrary = async (db: Db): Promise<ContentLibrary> => {
     hash,
     article: (id) => articles.get(id),
     ranked: (reader) => {
-      const key = `${reader.goal ?? ''}|${reader.phase ?? ''}|${reader.week ?? ''}`;
+      const key = readerKey(reader);
       let ranked = rankings.get(key);
       if (!ranked) {
         ranked = rankForReader(reader.goal ? (byGoal.get(reader.goal) ?? []) : all, reader);

@@ -54,6 +54,17 @@ const withStatementCache = (sqlite: SqliteDatabase.Database) => {
   };
 };
 
+/**
+ * Reads that may run on the SQLite connection directly, by database: the hottest lookups skip
+ * Kysely's connection hand-over (a few promises a query). Answers undefined, and the caller goes
+ * through Kysely, while a transaction is open on the connection: a read then would see its
+ * uncommitted writes. Between two transactions a synchronous read runs alone on the connection.
+ */
+export const directReads = new WeakMap<
+  Db,
+  (text: string, parameters: readonly unknown[]) => unknown[] | undefined
+>();
+
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
 export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
   if (settings.dialect === 'sqlite') {
@@ -63,7 +74,13 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    const connection = withStatementCache(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+    directReads.set(db, (text, parameters) => {
+      if (sqlite.inTransaction || !sqlite.open) return undefined;
+      const statement = connection.prepare(text);
+      return statement.reader ? statement.all(parameters) : undefined;
+    });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   // pg is loaded with the first query, so that a server on SQLite never loads it.
