@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Typography, type ButtonProps, headingProps, type HeadingLevel } from '../ui';
 
@@ -11,7 +12,10 @@ export type QuestionHeadlineProps = {
   level?: HeadingLevel;
 };
 
-/** The headline of a question screen, a line per text, with its hint under it. */
+/**
+ * The headline of a question screen, with its hint under it: one heading, each of its lines a text
+ * of its own (on a line of its own) inside it.
+ */
 export function QuestionHeadline({ lines, hint, bold = false, level = 1 }: QuestionHeadlineProps) {
   return (
     <View style={styles.headline}>
@@ -21,7 +25,12 @@ export function QuestionHeadline({ lines, hint, bold = false, level = 1 }: Quest
         weight={bold ? 'bold' : 'regular'}
         {...headingProps(level)}
       >
-        {lines.join('\n')}
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 ? '\n' : null}
+            <Text>{line}</Text>
+          </Fragment>
+        ))}
       </Typography>
       {hint ? (
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.hint}>
