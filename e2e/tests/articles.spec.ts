@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
+import { expectStill } from '../support/motion';
 import { PASSWORD, seedAccount } from '../support/seededAccounts';
 
 /*
@@ -178,8 +179,7 @@ test('a shared article: the link on the clipboard, opened signed in and in a fre
   await page.getByRole('button', { name: 'Share article' }).click();
   await idle(page);
   await expect(page.getByText('Copied to the clipboard, ready to paste')).toBeVisible();
-  // The toast slides in.
-  await page.waitForTimeout(800);
+  await expectStill(page.getByRole('alert').filter({ hasText: 'Copied to the clipboard' }), 'the toast');
   await shot(page, '09-shared');
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   const link = /(http:\/\/\S+\/l\/[A-Za-z0-9_-]+)$/.exec(shared)?.[1] ?? '';

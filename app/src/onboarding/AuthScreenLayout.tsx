@@ -12,6 +12,7 @@ import {
   type TextFieldProps,
   headingProps,
 } from '../ui';
+import { AuthForm } from './AuthForm';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** Eight "⁕" characters. */
@@ -26,6 +27,7 @@ export function EmailField(props: Omit<TextFieldProps, 'label'>) {
       placeholder="Enter your email"
       inputMode="email"
       keyboardType="email-address"
+      autoComplete="email"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -85,7 +87,7 @@ export function AuthScreenLayout({
           </Typography>
           <View style={styles.rule} />
         </View>
-        {children}
+        <AuthForm>{children}</AuthForm>
         <View style={styles.switchRow}>
           <Typography variant="paragraphSmall" color="tertiary-500">
             {`${switchPrompt} `}

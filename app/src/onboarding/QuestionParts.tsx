@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Typography, type ButtonProps, headingProps, type HeadingLevel } from '../ui';
 
@@ -12,19 +12,23 @@ export type QuestionHeadlineProps = {
   level?: HeadingLevel;
 };
 
-/** The headline of a question screen, a line per text, with its hint under it. */
+/**
+ * The headline of a question screen, with its hint under it: one heading, each of its lines a text
+ * of its own (on a line of its own) inside it.
+ */
 export function QuestionHeadline({ lines, hint, bold = false, level = 1 }: QuestionHeadlineProps) {
-  const weight = bold ? 'bold' : 'regular';
   return (
     <View style={styles.headline}>
-      {/* One heading, read as one; each line a text of its own within it. */}
-      <Typography variant="headlineSmall" color="tertiary-700" weight={weight} {...headingProps(level)}>
+      <Typography
+        variant="headlineSmall"
+        color="tertiary-700"
+        weight={bold ? 'bold' : 'regular'}
+        {...headingProps(level)}
+      >
         {lines.map((line, index) => (
           <Fragment key={index}>
             {index > 0 ? '\n' : null}
-            <Typography variant="headlineSmall" color="tertiary-700" weight={weight}>
-              {line}
-            </Typography>
+            <Text>{line}</Text>
           </Fragment>
         ))}
       </Typography>

@@ -45,7 +45,8 @@ function QuickTipCard({
 }) {
   const title = reportedOptionTitle(item);
   return (
-    <View style={[styles.card, { width }]} testID={`quick-tip-${item.id}`}>
+    // Every card has its "Learn more": the card, named by what she reported, tells them apart.
+    <View style={[styles.card, { width }]} role="group" aria-label={title} testID={`quick-tip-${item.id}`}>
       <View>
         <Typography variant="labelSmall" color="tertiary-500">
           You reported
@@ -64,7 +65,6 @@ function QuickTipCard({
         size="small"
         fullWidth={false}
         alignButton="flex-start"
-        accessibilityLabel={`Learn more about ${title}`}
         onPress={() => onLearnMore(item)}
       />
     </View>
