@@ -3,6 +3,7 @@
 // node_modules as usual. Every way of starting the server (npm start, npm run serve, the bin, the
 // suites that spawn it) builds it first when a source is newer than the build.
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,20 +22,29 @@ const SOURCES = [
 ];
 
 /**
- * Packages loaded from node_modules at run time rather than bundled: native addons, packages that
- * read files of their own beside their code (the docs page's assets, the file server), and those
- * that start worker threads from files of their own. Everything else (Fastify, Kysely, zod, ...)
- * goes into the one file, which Node loads far faster than hundreds of small modules.
+ * Packages loaded from node_modules at run time rather than bundled: native addons, and those that
+ * start worker threads from files of their own. Everything else (Fastify, Kysely, zod, ...) goes
+ * into the one file, which Node loads far faster than hundreds of small modules.
  */
-const EXTERNAL = [
-  'better-sqlite3',
-  'sharp',
-  '@node-rs/argon2',
-  '@fastify/swagger-ui',
-  '@fastify/static',
-  'pg',
-  'thread-stream',
-];
+const EXTERNAL = ['better-sqlite3', 'sharp', '@node-rs/argon2', 'pg', 'thread-stream'];
+
+/**
+ * A bundled package that finds files of its own through `__dirname` or `__filename` (the docs
+ * page its assets, for one) finds them where they are in node_modules: both are set, in that
+ * package's code, to its own file's place, relative to the bundle.
+ */
+const ownFolders = {
+  name: 'own-folders',
+  setup(builder) {
+    builder.onLoad({ filter: /[\\/]node_modules[\\/].*\.c?js$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      if (!/\b__(dirname|filename)\b/.test(source)) return undefined;
+      const relative = path.relative(SERVER_DIST, args.path).split(path.sep).join('/');
+      const place = `var __filename = __kessaOwnFile(${JSON.stringify(relative)}); var __dirname = __kessaDirname(__filename);`;
+      return { contents: `${place}\n${source}`, loader: 'js', resolveDir: path.dirname(args.path) };
+    });
+  },
+};
 
 const isTest = (name) => /\.test\.tsx?$/.test(name);
 
@@ -80,6 +90,7 @@ export const buildServer = async () => {
       format: 'esm',
       target: 'node20.19',
       external: EXTERNAL,
+      plugins: [ownFolders],
       sourcemap: 'linked',
       // Identifiers are not renamed, so stack traces and logs read as the sources do.
       minifyWhitespace: true,
@@ -90,7 +101,10 @@ export const buildServer = async () => {
         js: [
           '// Built from server/src by server/build.mjs; do not edit.',
           "import { createRequire as __kessaCreateRequire } from 'node:module';",
+          "import { dirname as __kessaDirname } from 'node:path';",
+          "import { fileURLToPath as __kessaFileURLToPath } from 'node:url';",
           'const require = __kessaCreateRequire(import.meta.url);',
+          'const __kessaOwnFile = (relative) => __kessaFileURLToPath(new URL(relative, import.meta.url));',
         ].join('\n'),
       },
     });

@@ -12,7 +12,14 @@
  *   rise, whichever comes first (the day is set by her data, not by a method, so every method is
  *   scored on the same days), in cycles whose start shows in her data;
  * - the ovulation day on the day of that fourth reading, in cycles in which she charts
- *   temperatures and logs no tests (confirmation by temperature alone).
+ *   temperatures and logs no tests (confirmation by temperature alone);
+ * - the same two on the day the rise is confirmed as a charting expert would confirm it: a
+ *   positive test on a surge day, or the third high reading of the textbook three-over-six rule
+ *   applied to her logged readings at the true rise (a rise lost in her noise or her missed
+ *   mornings is not confirmed by it, and such cycles count here only when a test shows them);
+ * - the share of the true fertile days that her app marks as fertile on the day itself (the
+ *   answer of that day puts it in the five days before its ovulation day or on it), with the
+ *   number of days per cycle marked so, for the engines checked day by day.
  *
  * Every day of every scored cycle, the engines' answers are also checked for answers of a wrong
  * kind (see `Fault`).
@@ -21,6 +28,7 @@ import { forecastCycles, type EngineInput } from '../../server/src/cycle/engine'
 import { toCycleInfo, toCycleInfoV2 } from '../../server/src/cycle/records';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
 import { baselineAnswer } from './baseline/records';
+import { roundOneAnswer } from './round1/records';
 import { knownOn, type SimulatedUser, type TrueCycle } from './simulate';
 
 /** What a method says on a day, as the app would read it. */
@@ -37,6 +45,8 @@ export type Answer = {
   /** cycle-info-v2's current period and luteal windows' last days. */
   periodEnd?: Day;
   lutealEnd?: Day;
+  /** How far her cycles scatter, in days (the engine's own estimate), for the what-if windows. */
+  spreadDays?: number;
 };
 
 /** `shown`: her logs already show this cycle's ovulation (the oracle then knows the true day). */
@@ -63,6 +73,7 @@ export const engineAnswer = (input: EngineInput): Answer | undefined => {
     nextStartV2: phases.upcomingCycle.periodWindow.startDate,
     periodEnd: phases.currentCycle.periodWindow.endDate,
     lutealEnd: phases.currentCycle.lutealWindow.endDate,
+    spreadDays: forecast.cycleSpread * forecast.cycleLength,
   };
 };
 
@@ -82,6 +93,7 @@ const calendar = (cycleLength: number, input: EngineInput): Answer | undefined =
 };
 
 export const TODAY = "today's engine";
+export const ROUND1 = 'round 1';
 export const NEW = 'new engine';
 export const ORACLE = 'oracle';
 export const STATED = 'stated length';
@@ -91,6 +103,7 @@ export const METHODS: Method[] = [
   { name: CALENDAR, answer: ({ input }) => calendar(28, input) },
   { name: STATED, answer: ({ input }) => calendar(input.statedCycleLength ?? 28, input) },
   { name: TODAY, answer: ({ input }) => baselineAnswer(input), scanned: true },
+  { name: ROUND1, answer: ({ input }) => roundOneAnswer(input), scanned: true },
   { name: NEW, answer: ({ input }) => engineAnswer(input), scanned: true },
   {
     // Knows the true start of the cycle and her true medians, and, once her logs show it, the true
@@ -119,6 +132,8 @@ export const METRICS = [
   'nextStartConfirmed',
   'ovulationConfirmed',
   'ovulationByTemperature',
+  'nextStartByRule',
+  'ovulationByRule',
 ] as const;
 export type Metric = (typeof METRICS)[number];
 
@@ -153,10 +168,22 @@ export type Fault = (typeof FAULTS)[number];
 export type Stat = { n: number; mae: number; within2: number; bias: number };
 export type MethodScores = Record<Metric, Stat> & {
   fertileCoverage: { n: number; share: number };
+  /** What-if windows (methods that give her scatter): one day wider each side; wider by half her scatter. */
+  fertileWidened?: { wide: number; spread: number; spreadDays: number };
+  /** Scanned methods: true fertile days marked fertile on the day, and days so marked per cycle. */
+  fertileOnTheDay?: { n: number; share: number; markedPerCycle: number };
   /** Cycles with at least one answer of each wrong kind (scanned methods only). */
   faults?: Record<Fault, number>;
 };
 export type Group = 'regular' | 'irregular';
+/**
+ * Regular cycles as the FIGO 2018 definition has them for women of 26–41 (Munro et al. 2018):
+ * shortest to longest cycle of a year at most seven days apart, here her thirteen simulated cycles.
+ * The group is chosen by the cycles it is scored on, which flatters every column alike (the
+ * predicted cycle cannot stray far); chosen by her cycles before the one predicted instead, it is
+ * hardly steadier than all regular women, whose scatter is a trait of each woman in the simulators.
+ */
+export const FIGO_REGULAR = 'regular by FIGO';
 export type Evaluation = {
   scenario: string;
   seed: number;
@@ -164,6 +191,11 @@ export type Evaluation = {
   cycles: number;
   scannedDays: number;
   scores: Record<Group, Record<string, MethodScores>>;
+  /** Cycle day 1 figures of the women whose other cycles meet the FIGO definition of regular. */
+  steady: {
+    women: number;
+    scores: Record<string, Pick<MethodScores, 'nextStartAhead' | 'ovulationAhead' | 'fertileCoverage'>>;
+  };
 };
 
 const stat = (errors: number[]): Stat => {
@@ -177,7 +209,7 @@ const stat = (errors: number[]): Stat => {
 };
 
 /** The day a user's period start first shows in her data: logged flow or an entry, if ever. */
-const firstKnown = (user: SimulatedUser, start: Day, periodLength: number): Day | undefined => {
+export const firstKnown = (user: SimulatedUser, start: Day, periodLength: number): Day | undefined => {
   const end = addDays(start, periodLength);
   const flow = user.flowDays.find((d) => d.flow && d.day >= start && d.day < end)?.day;
   const entered = user.recordedStarts.find((s) => Math.abs(daysBetween(start, s.day)) <= 3)?.recordedOn;
@@ -202,7 +234,7 @@ const riseShownDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
  * undisturbed readings before it within ten days, three undisturbed ones from the first high within
  * four days, all above the highest of the six, the third by 0.2 °C or more), if it does.
  */
-const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
+export const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined => {
   if (!cycle.firstHigh) return undefined;
   const lows = readingsBetween(user, addDays(cycle.firstHigh, -10), addDays(cycle.firstHigh, -1)).slice(-6);
   const highs = readingsBetween(user, cycle.firstHigh, addDays(cycle.firstHigh, 3)).slice(0, 3);
@@ -217,19 +249,41 @@ const clearRiseDay = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
 const overlap = (predicted: Day, actual: Day) =>
   Math.max(0, 6 - Math.abs(daysBetween(predicted, actual))) / 6;
 
-type Tally = Record<Metric, number[]> & { coverage: number[]; faults: Record<Fault, number> };
+/**
+ * What-if windows the records cannot carry today (the app marks the five days before the
+ * ovulation day and that day): widened by `days` on each side, the share of the six true fertile
+ * days inside.
+ */
+const widened = (predicted: Day, actual: Day, days: number) => {
+  const from = Math.max(daysBetween(actual, predicted) - 5 - days, -5);
+  const to = Math.min(daysBetween(actual, predicted) + days, 0);
+  return Math.max(0, to - from + 1) / 6;
+};
+/** Half her scatter on each side, at most four days. */
+const spreadWidening = (spreadDays: number) => Math.min(4, Math.round(spreadDays / 2));
+
+type Tally = Record<Metric, number[]> & {
+  coverage: number[];
+  /** What-if windows: one day wider on each side; wider by half her scatter (share, days marked). */
+  coverageWide: number[];
+  coverageSpread: number[];
+  widthSpread: number[];
+  /** Per scanned cycle: true fertile days marked on the day, and days marked fertile. */
+  onTheDay: { fertile: number; marked: number; cycles: number; hits: number };
+  faults: Record<Fault, number>;
+};
 const newTally = (): Tally => ({
-  nextStartAhead: [],
-  ovulationAhead: [],
-  nextStartConfirmed: [],
-  ovulationConfirmed: [],
-  ovulationByTemperature: [],
+  ...(Object.fromEntries(METRICS.map((m) => [m, []])) as unknown as Record<Metric, number[]>),
   coverage: [],
+  coverageWide: [],
+  coverageSpread: [],
+  widthSpread: [],
+  onTheDay: { fertile: 0, marked: 0, cycles: 0, hits: 0 },
   faults: Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>,
 });
 
 /** The faults of one answer on `day` of the true `cycle`. */
-const faultsOf = (
+export const faultsOf = (
   answer: Answer,
   day: Day,
   user: SimulatedUser,
@@ -305,11 +359,15 @@ export const evaluateUsers = (
 
   let cycles = 0;
   let scannedDays = 0;
+  const steadyWomen = new Set<number>();
   for (const user of users) {
     const group: Group = user.irregular ? 'irregular' : 'regular';
+    const lengths = user.cycles.map((c) => daysBetween(c.start, c.nextStart));
     for (let k = 1; k < user.cycles.length - 1; k++) {
       const cycle = user.cycles[k];
       cycles++;
+      const steady = Math.max(...lengths) - Math.min(...lengths) <= 7;
+      if (steady) steadyWomen.add(user.id);
       const dayOne = firstKnown(user, cycle.start, cycle.periodLength);
       const riseShown = riseShownDay(user, cycle);
       const surgePositive = user.ovulationTests.find((t) => t.positive && cycle.surge.includes(t.day))?.day;
@@ -322,6 +380,12 @@ export const evaluateUsers = (
       const byTemperatureOn =
         !testsInCycle && riseShown && dayOne && riseShown >= dayOne ? riseShown : undefined;
       const clearDay = clearRiseDay(user, cycle);
+      const ruleOn = [clearDay, surgePositive]
+        .filter(
+          (d): d is Day => d !== undefined && dayOne !== undefined && d >= dayOne && d < cycle.nextStart,
+        )
+        .sort()[0];
+      const byRuleOn = !testsInCycle && clearDay && dayOne && clearDay >= dayOne ? clearDay : undefined;
 
       for (const method of methods) {
         const tally = tallyFor(group, method.name);
@@ -330,10 +394,19 @@ export const evaluateUsers = (
         if (dayOne) {
           const ahead = at(dayOne);
           if (ahead) {
-            tally.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
-            if (cycle.ovulation) {
-              tally.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
-              tally.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+            const steadyTally = steady ? tallyFor(FIGO_REGULAR as Group, method.name) : undefined;
+            for (const t of steadyTally ? [tally, steadyTally] : [tally]) {
+              t.nextStartAhead.push(daysBetween(cycle.nextStart, ahead.nextStart));
+              if (cycle.ovulation) {
+                t.ovulationAhead.push(daysBetween(cycle.ovulation, ahead.ovulation));
+                t.coverage.push(overlap(ahead.ovulation, cycle.ovulation));
+                if (ahead.spreadDays !== undefined) {
+                  const w = spreadWidening(ahead.spreadDays);
+                  t.coverageWide.push(widened(ahead.ovulation, cycle.ovulation, 1));
+                  t.coverageSpread.push(widened(ahead.ovulation, cycle.ovulation, w));
+                  t.widthSpread.push(6 + 2 * w);
+                }
+              }
             }
           }
         }
@@ -348,36 +421,86 @@ export const evaluateUsers = (
           const later = at(byTemperatureOn, true);
           if (later) tally.ovulationByTemperature.push(daysBetween(cycle.ovulation, later.ovulation));
         }
+        if (ruleOn && cycle.ovulation) {
+          const later = at(ruleOn, true);
+          if (later) tally.nextStartByRule.push(daysBetween(cycle.nextStart, later.nextStart));
+        }
+        if (byRuleOn && cycle.ovulation) {
+          const later = at(byRuleOn, true);
+          if (later) tally.ovulationByRule.push(daysBetween(cycle.ovulation, later.ovulation));
+        }
         if (scan && method.scanned && dayOne) {
           const seen = new Set<Fault>();
+          const fertileFrom = cycle.ovulation && addDays(cycle.ovulation, -5);
+          let marked = 0;
+          let hits = 0;
           for (let day = dayOne; day < cycle.nextStart; day = addDays(day, 1)) {
             const answer = at(day);
             scannedDays++;
-            if (answer) for (const fault of faultsOf(answer, day, user, cycle, clearDay)) seen.add(fault);
+            if (!answer) continue;
+            for (const fault of faultsOf(answer, day, user, cycle, clearDay)) seen.add(fault);
+            const fertileToday = day >= addDays(answer.ovulation, -5) && day <= answer.ovulation;
+            if (fertileToday) marked++;
+            if (fertileToday && fertileFrom && day >= fertileFrom && day <= cycle.ovulation!) hits++;
           }
           for (const fault of seen) tally.faults[fault]++;
+          // Only cycles whose six fertile days all lie after the day her period first showed.
+          if (fertileFrom && fertileFrom >= dayOne) {
+            tally.onTheDay.cycles++;
+            tally.onTheDay.fertile += 6;
+            tally.onTheDay.hits += hits;
+            tally.onTheDay.marked += marked;
+          }
         }
       }
     }
   }
 
+  const coverageOf = (tally: Tally) => ({
+    n: tally.coverage.length,
+    share: tally.coverage.length ? tally.coverage.reduce((s, v) => s + v, 0) / tally.coverage.length : 0,
+  });
   const scores = { regular: {}, irregular: {} } as Evaluation['scores'];
   for (const group of ['regular', 'irregular'] as const) {
     for (const method of methods) {
       const tally = tallyFor(group, method.name);
+      const { onTheDay } = tally;
+      const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
       scores[group][method.name] = {
         ...(Object.fromEntries(METRICS.map((m) => [m, stat(tally[m])])) as Record<Metric, Stat>),
-        fertileCoverage: {
-          n: tally.coverage.length,
-          share: tally.coverage.length
-            ? tally.coverage.reduce((s, v) => s + v, 0) / tally.coverage.length
-            : 0,
-        },
-        ...(method.scanned && scan ? { faults: tally.faults } : {}),
+        fertileCoverage: coverageOf(tally),
+        ...(tally.coverageWide.length
+          ? {
+              fertileWidened: {
+                wide: mean(tally.coverageWide),
+                spread: mean(tally.coverageSpread),
+                spreadDays: mean(tally.widthSpread),
+              },
+            }
+          : {}),
+        ...(method.scanned && scan
+          ? {
+              faults: tally.faults,
+              fertileOnTheDay: {
+                n: onTheDay.cycles,
+                share: onTheDay.fertile ? onTheDay.hits / onTheDay.fertile : 0,
+                markedPerCycle: onTheDay.cycles ? onTheDay.marked / onTheDay.cycles : 0,
+              },
+            }
+          : {}),
       };
     }
   }
-  return { scores, cycles, scannedDays };
+  const steady: Evaluation['steady'] = { women: steadyWomen.size, scores: {} };
+  for (const method of methods) {
+    const tally = tallyFor(FIGO_REGULAR as Group, method.name);
+    steady.scores[method.name] = {
+      nextStartAhead: stat(tally.nextStartAhead),
+      ovulationAhead: stat(tally.ovulationAhead),
+      fertileCoverage: coverageOf(tally),
+    };
+  }
+  return { scores, steady, cycles, scannedDays };
 };
 
 export const evaluate = (

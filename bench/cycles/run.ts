@@ -1,12 +1,18 @@
 /*
  * Prints the evaluation of the cycle predictions on two simulated cohorts built differently, and
- * on two variants of the first.
+ * on three variants of the first.
  *
  *   npm run bench:cycles -w @kessa/bench        (SEED=... USERS=... to change the cohorts)
  */
 import { evaluate } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
-import { BASE_SCENARIO, LONG_LUTEAL_SCENARIO, NOISY_SCENARIO, simulateCohort } from './simulate';
+import {
+  BASE_SCENARIO,
+  LONG_LUTEAL_SCENARIO,
+  NOISY_SCENARIO,
+  simulateCohort,
+  STEADY_READINGS_SCENARIO,
+} from './simulate';
 import { formatEvaluation, formatSensitivity } from './table';
 
 const seed = Number(process.env.SEED ?? 2019);
@@ -18,7 +24,7 @@ console.log(`\n${formatEvaluation(first)}\n`);
 const second = evaluate('B: cycle-length model', seed, simulateSecondCohort(seed, users));
 console.log(`${formatEvaluation(second)}\n`);
 
-const variants = [LONG_LUTEAL_SCENARIO, NOISY_SCENARIO].map((scenario) =>
+const variants = [LONG_LUTEAL_SCENARIO, NOISY_SCENARIO, STEADY_READINGS_SCENARIO].map((scenario) =>
   evaluate(scenario.name, seed, simulateCohort(seed, users, scenario), { scan: false }),
 );
 console.log('All cohorts (same seed and size), mean absolute error in days:\n');

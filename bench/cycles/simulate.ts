@@ -101,6 +101,20 @@ export const NOISY_SCENARIO: Scenario = {
   unloggedPeriodShare: 0.1,
 };
 
+/**
+ * The same women with steadier mornings: the scatter of one reading is 0.04–0.08 °C instead of
+ * 0.07–0.15. With it the textbook three-over-six rule (with its exceptions) confirms about nine in
+ * ten rises of 0.3 °C read every day, as the rule's everyday use in the fertility-awareness methods
+ * supposes; at the first cohort's scatter it confirms about two in three (a simulation of the
+ * rule alone, in the report of this evaluation). No figure of the scatter itself is taken from a
+ * study: the first cohort stays as it was, and this one shows what steadier charts give.
+ */
+export const STEADY_READINGS_SCENARIO: Scenario = {
+  ...BASE_SCENARIO,
+  name: 'A, steadier readings (0.04–0.08 °C a morning)',
+  temperatureNoise: [0.04, 0.08],
+};
+
 export type TrueCycle = {
   start: Day;
   /** Absent in a cycle without ovulation. */

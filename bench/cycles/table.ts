@@ -4,10 +4,12 @@ import {
   FAULTS,
   NEW,
   ORACLE,
+  ROUND1,
   STATED,
   TODAY,
   type Evaluation,
   type Fault,
+  type MethodScores,
   type Group,
   type Metric,
   WRONG_KINDS,
@@ -19,6 +21,8 @@ const LABELS: Record<Metric, string> = {
   nextStartConfirmed: 'next period, once LH or temperature shows ovulation',
   ovulationConfirmed: 'ovulation day, once LH or temperature shows it',
   ovulationByTemperature: 'ovulation day, once temperature alone shows it',
+  nextStartByRule: 'next period, once LH or the three-over-six rule confirms ovulation',
+  ovulationByRule: 'ovulation day, once the three-over-six rule confirms it from temperature alone',
 };
 
 const FAULT_LABELS: Record<Fault, string> = {
@@ -31,7 +35,7 @@ const FAULT_LABELS: Record<Fault, string> = {
   lateOnTest: '(for information) "late" on a lone positive test, period 5+ days away',
 };
 
-const ALL_COLUMNS = [CALENDAR, STATED, TODAY, NEW, ORACLE];
+const ALL_COLUMNS = [CALENDAR, STATED, TODAY, ROUND1, NEW, ORACLE];
 
 /** The goals, by metric and group: a ceiling on the error, or a floor on the fertile-day share. */
 export const targetOf = (
@@ -42,9 +46,9 @@ export const targetOf = (
   if (metric === 'fertileCoverage') return group === 'regular' ? 0.75 : 0.4;
   if (metric === 'nextStartAhead')
     return group === 'regular' ? 2 : 0.9 * e.scores.irregular[STATED].nextStartAhead.mae;
-  if (metric === 'nextStartConfirmed') return 1.3;
+  if (metric === 'nextStartConfirmed' || metric === 'nextStartByRule') return 1.3;
   if (metric === 'ovulationAhead') return group === 'regular' ? 1.8 : undefined;
-  if (metric === 'ovulationByTemperature') return 1;
+  if (metric === 'ovulationByTemperature' || metric === 'ovulationByRule') return 1;
   return undefined;
 };
 
@@ -68,7 +72,10 @@ export const formatEvaluation = (e: Evaluation): string => {
       const goal = targetOf(e, group, metric);
       // The oracle knows the true day once it shows: no error to print there.
       const known = (m: string) =>
-        m === ORACLE && (metric === 'ovulationConfirmed' || metric === 'ovulationByTemperature');
+        m === ORACLE &&
+        (metric === 'ovulationConfirmed' ||
+          metric === 'ovulationByTemperature' ||
+          metric === 'ovulationByRule');
       const cells = COLUMNS.map((m) =>
         known(m) ? '' : `${days(s[m][metric].mae)} (${pct(s[m][metric].within2)})`,
       );
@@ -80,6 +87,19 @@ export const formatEvaluation = (e: Evaluation): string => {
     lines.push(
       `| true fertile days inside the marked window | ${group} | ≥ ${pct(targetOf(e, group, 'fertileCoverage')!)} | ${cover.join(' | ')} |`,
     );
+    const onTheDay = COLUMNS.map((m) => {
+      const d = s[m].fertileOnTheDay;
+      return d ? `${pct(d.share)} (${d.markedPerCycle.toFixed(1)} d)` : '';
+    });
+    lines.push(
+      `| true fertile days marked fertile on the day itself (days marked per cycle) | ${group} |  | ${onTheDay.join(' | ')} |`,
+    );
+    const widenedCells = (pick: (w: NonNullable<MethodScores['fertileWidened']>) => string) =>
+      COLUMNS.map((m) => (s[m].fertileWidened ? pick(s[m].fertileWidened!) : ''));
+    lines.push(
+      `| (what-if, not in the records) the window one day wider on each side (8 days) | ${group} |  | ${widenedCells((w) => pct(w.wide)).join(' | ')} |`,
+      `| (what-if, not in the records) the window wider by half her own scatter on each side (days marked) | ${group} |  | ${widenedCells((w) => `${pct(w.spread)} (${w.spreadDays.toFixed(1)} d)`).join(' | ')} |`,
+    );
     for (const fault of FAULTS) {
       const cells = COLUMNS.map((m) => (s[m].faults ? String(s[m].faults![fault]) : ''));
       const goal = WRONG_KINDS.includes(fault) ? '0' : '';
@@ -87,33 +107,47 @@ export const formatEvaluation = (e: Evaluation): string => {
     }
   }
   const n = (group: Group, metric: Metric) => e.scores[group][COLUMNS[0]][metric].n;
+  const pair = (metric: Metric) => `${n('regular', metric)} / ${n('irregular', metric)}`;
   lines.push(
     '',
-    `Scored cycles (regular / irregular): day 1 ${n('regular', 'nextStartAhead')} / ${n('irregular', 'nextStartAhead')}; ` +
-      `LH or temperature ${n('regular', 'nextStartConfirmed')} / ${n('irregular', 'nextStartConfirmed')}; ` +
-      `temperature alone ${n('regular', 'ovulationByTemperature')} / ${n('irregular', 'ovulationByTemperature')}.`,
+    `Scored cycles (regular / irregular): day 1 ${pair('nextStartAhead')}; ` +
+      `LH or temperature ${pair('nextStartConfirmed')}; temperature alone ${pair('ovulationByTemperature')}; ` +
+      `LH or the rule ${pair('nextStartByRule')}; the rule alone ${pair('ovulationByRule')}.`,
+  );
+  const steady = e.steady.scores;
+  lines.push(
+    '',
+    `Regular by the FIGO 2018 definition (her cycles of the year at most 7 days apart; chosen by the cycles scored, which flatters every column): ${e.steady.women} women, ${steady[COLUMNS[0]].nextStartAhead.n} cycles from day 1.`,
+    '',
+    `| what | ${COLUMNS.join(' | ')} |`,
+    `|---|${COLUMNS.map(() => '---:').join('|')}|`,
+    `| next period, predicted on cycle day 1 | ${COLUMNS.map((m) => `${days(steady[m].nextStartAhead.mae)} (${pct(steady[m].nextStartAhead.within2)})`).join(' | ')} |`,
+    `| ovulation day, predicted on cycle day 1 | ${COLUMNS.map((m) => `${days(steady[m].ovulationAhead.mae)} (${pct(steady[m].ovulationAhead.within2)})`).join(' | ')} |`,
+    `| true fertile days inside the marked window | ${COLUMNS.map((m) => pct(steady[m].fertileCoverage.share)).join(' | ')} |`,
   );
   return lines.join('\n');
 };
 
-/** One line per cohort and group: today's engine against the new one, MAE in days. */
+/** One line per cohort and group: the engine before its rework, after round 1 and now, MAE in days. */
 export const formatSensitivity = (evaluations: Evaluation[]): string => {
   const metrics: Metric[] = [
     'nextStartAhead',
     'ovulationAhead',
     'nextStartConfirmed',
     'ovulationByTemperature',
+    'nextStartByRule',
+    'ovulationByRule',
   ];
   const lines = [
-    `| cohort | group | ${metrics.map((m) => `${LABELS[m]}: today / new`).join(' | ')} | fertile days: today / new |`,
+    `| cohort | group | ${metrics.map((m) => `${LABELS[m]}: before / round 1 / new`).join(' | ')} | fertile days: before / round 1 / new |`,
     `|---|---|${metrics.map(() => '---:').join('|')}|---:|`,
   ];
   for (const e of evaluations) {
     for (const group of ['regular', 'irregular'] as const) {
       const s = e.scores[group];
-      const pair = (m: Metric) => `${days(s[TODAY][m].mae)} / ${days(s[NEW][m].mae)}`;
+      const three = (m: Metric) => [TODAY, ROUND1, NEW].map((c) => days(s[c][m].mae)).join(' / ');
       lines.push(
-        `| ${e.scenario} | ${group} | ${metrics.map(pair).join(' | ')} | ${pct(s[TODAY].fertileCoverage.share)} / ${pct(s[NEW].fertileCoverage.share)} |`,
+        `| ${e.scenario} | ${group} | ${metrics.map(three).join(' | ')} | ${[TODAY, ROUND1, NEW].map((c) => pct(s[c].fertileCoverage.share)).join(' / ')} |`,
       );
     }
   }

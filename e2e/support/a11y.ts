@@ -53,11 +53,26 @@ export const expectAccessible = async (page: Page, screen: string, options: A11y
   );
   const failing = results.violations.filter((v) => v.impact && FAILING.has(v.impact));
   const lighter = results.violations.filter((v) => !v.impact || !FAILING.has(v.impact));
-  if (lighter.length) {
+  const findings = lighter.map((v) => ({ impact: v.impact, id: v.id, help: v.help, nodes: v.nodes.length }));
+  // axe asks for a level-one heading but not for only one: a screen has one title. An h1 without
+  // aria-level counts too: browsers take its level from the tag, whatever axe makes of its role.
+  const levelOne = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('h1:not([aria-level]), [role="heading"][aria-level="1"]')].filter(
+        (heading) => heading.checkVisibility() && !heading.closest('[aria-hidden="true"]'),
+      ).length,
+  );
+  if (levelOne > 1) {
+    findings.push({
+      impact: 'moderate',
+      id: 'one-heading-one',
+      help: 'A screen should have only one level-one heading',
+      nodes: levelOne,
+    });
+  }
+  if (findings.length) {
     mkdirSync(path.dirname(FINDINGS_LOG), { recursive: true });
-    const lines = lighter.map((v) =>
-      JSON.stringify({ screen, impact: v.impact, id: v.id, help: v.help, nodes: v.nodes.length }),
-    );
+    const lines = findings.map((finding) => JSON.stringify({ screen, ...finding }));
     appendFileSync(FINDINGS_LOG, `${lines.join('\n')}\n`);
   }
   // Soft, so one run lists the findings of every screen a test visits; the test still fails.

@@ -27,3 +27,33 @@ export const expectCentredColumn = async (page: Page, screen: string) => {
   );
   expect(widest, `the widest button on "${screen}"`).toBeLessThanOrEqual(column.width);
 };
+
+/**
+ * The tab bar lies on the window's bottom edge and stays there when something scrolls the frames
+ * around it: in a browser, focus, find-in-page and scrolling an element into view scroll any box
+ * that merely hides its overflow, which would lift the whole screen and leave a blank strip below.
+ */
+export const expectTabBarAtBottom = async (page: Page, screen: string) => {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const shifted = await page.evaluate(() => {
+    const bar = [...document.querySelectorAll('[role="navigation"]')].find((element) =>
+      element.checkVisibility(),
+    );
+    const moved: string[] = [];
+    for (let frame = bar?.parentElement; frame; frame = frame.parentElement) {
+      frame.scrollTop = 10_000;
+      if (frame.scrollTop > 0) moved.push(`${frame.tagName.toLowerCase()} by ${frame.scrollTop}`);
+      frame.scrollTop = 0;
+    }
+    return moved;
+  });
+  expect(shifted, `frames around the tab bar that scroll on "${screen}"`).toEqual([]);
+  const bar = await page.getByRole('navigation').filter({ visible: true }).boundingBox();
+  expect(bar, `the tab bar on "${screen}"`).not.toBeNull();
+  if (bar)
+    expect(
+      Math.abs(bar.y + bar.height - viewport.height),
+      `the tab bar's gap below on "${screen}"`,
+    ).toBeLessThanOrEqual(1);
+};

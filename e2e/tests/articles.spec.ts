@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
+import { expectStill } from '../support/motion';
+import { PASSWORD, seedAccount } from '../support/seededAccounts';
 
 /*
  * The reading room in the browser against the real server, as a person uses it: discovery, a
@@ -12,54 +12,14 @@ import { expectCentredColumn } from '../support/layout';
  */
 
 const ARTIFACTS = 'artifacts/articles';
-const PASSWORD = 'Kessa2024ok';
-const DAY_MS = 24 * 60 * 60 * 1000;
 const ARTICLE_TITLE = 'How ovulation tests work';
 /** A card's or row's button is named by its title, then its summary. */
 const OPENS_ARTICLE = new RegExp(`^${ARTICLE_TITLE}`);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 
-/** A new account, onboarded through the requests the onboarding screens send. */
-const onboardedAccount = async (api: APIRequestContext): Promise<string> => {
-  const email = `articles-${randomUUID().slice(0, 8)}@example.org`;
-  expect((await api.post('/api/auth/signup', { data: { email, password: PASSWORD } })).ok()).toBe(true);
-  const login = await api.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const send = async (method: 'patch' | 'post', url: string, data: unknown) => {
-    const response = await api[method](`/api${url}`, {
-      headers: { Authorization: `Bearer ${accessToken}` },
-      data,
-    });
-    expect(response.ok(), `${method.toUpperCase()} ${url}: ${await response.text()}`).toBe(true);
-  };
-  await send('patch', '/user', { fullName: 'Ada', onboardingStage: 'NAME_ENTERED' });
-  await send('patch', '/user', { goal: 'TRACK_CYCLE', onboardingStage: 'GOAL_SELECTED' });
-  await send('patch', '/user', {
-    onboardingStage: 'UNITS_SELECTED',
-    heightUnit: 'CENTIMETERS',
-    weightUnit: 'KILOGRAMS',
-    preferredUnitSystemForTemperature: 'CELSIUS',
-  });
-  await send('patch', '/user', {
-    dateOfBirth: '1994-05-03T00:00:00.000Z',
-    height: 165,
-    weight: { categoryId: 7000, unit: 'KILOGRAMS', values: ['60'] },
-    onboardingStage: 'HEALTH_INFO_PROVIDED',
-  });
-  const lastPeriod = new Date(Date.now() - 10 * DAY_MS);
-  lastPeriod.setHours(0, 0, 0, 0);
-  await send('post', '/user/period-info', {
-    periodStartDate: lastPeriod.toISOString(),
-    cycleIrregular: true,
-    onPeriods: true,
-    periodInfoProvided: true,
-    cycleLength: 28,
-    periodLength: 5,
-  });
-  await send('patch', '/user', { onboardingStage: 'PERIOD_INFO_PROVIDED', requiredSteps: [] });
-  return email;
-};
+/** A new cycle tracker, onboarded through the API. */
+const ADA = { goal: 'TRACK_CYCLE', fullName: 'Ada', periodStartedDaysAgo: 10 } as const;
 
 const idle = (page: Page) => expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
 
@@ -98,12 +58,9 @@ const watchProblems = (page: Page) => {
   return problems;
 };
 
-test('discovery, search, an article saved and unsaved, the saved list and a topic', async ({
-  page,
-  request,
-}) => {
+test('discovery, search, an article saved and unsaved, the saved list and a topic', async ({ page }) => {
   const problems = watchProblems(page);
-  const email = await onboardedAccount(request);
+  const { email } = await seedAccount(page, ADA);
   await page.goto('/');
   await signIn(page, email);
   await idle(page);
@@ -204,12 +161,11 @@ test('discovery, search, an article saved and unsaved, the saved list and a topi
 
 test('a shared article: the link on the clipboard, opened signed in and in a fresh browser', async ({
   page,
-  request,
   browser,
 }) => {
   const problems = watchProblems(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const email = await onboardedAccount(request);
+  const { email } = await seedAccount(page, ADA);
   await page.goto('/');
   await signIn(page, email);
   await idle(page);
@@ -223,8 +179,7 @@ test('a shared article: the link on the clipboard, opened signed in and in a fre
   await page.getByRole('button', { name: 'Share article' }).click();
   await idle(page);
   await expect(page.getByText('Copied to the clipboard, ready to paste')).toBeVisible();
-  // The toast slides in.
-  await page.waitForTimeout(800);
+  await expectStill(page.getByRole('alert').filter({ hasText: 'Copied to the clipboard' }), 'the toast');
   await shot(page, '09-shared');
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   const link = /(http:\/\/\S+\/l\/[A-Za-z0-9_-]+)$/.exec(shared)?.[1] ?? '';

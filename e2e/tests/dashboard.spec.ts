@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { dashboardHeader as header, expectPageInView, jumpToSection } from '../support/dashboard';
 import { expectCentredColumn } from '../support/layout';
+import { expectPicturesLoaded, expectStill } from '../support/motion';
 import { button, seedAccount, signIn, visible, type Api } from '../support/seededAccounts';
 
 /*
@@ -28,23 +30,22 @@ type Article = { id: string; title: string };
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 
-const header = (page: Page) => page.getByTestId('dashboard-header-title');
+/** Jumps to a section through the header's menu (saving the open menu first, when named). */
+const jumpTo = (page: Page, title: string, screenshot?: string) =>
+  jumpToSection(
+    page,
+    title,
+    screenshot
+      ? async () => {
+          await expectAccessible(page, 'section menu');
+          await shot(page, screenshot);
+        }
+      : undefined,
+  );
 
-/** Opens the section menu from the header and jumps to a section. */
-const jumpTo = async (page: Page, title: string, screenshot?: string) => {
-  await header(page).click();
-  const menu = page.getByRole('dialog', { name: 'Sections' });
-  await expect(menu).toBeVisible();
-  if (screenshot) {
-    await expectAccessible(page, 'section menu');
-    await shot(page, screenshot);
-  }
-  await menu.getByRole('button', { name: title, exact: true }).click();
-  await expect(menu).toHaveCount(0);
-  await expect(header(page)).toHaveText(title);
-  // The page slides into view.
-  await page.waitForTimeout(600);
-};
+/** The overview's ring, once it has filled. */
+const ringFilled = (page: Page) =>
+  expectStill(page.getByRole('progressbar').filter({ visible: true }), 'the ring');
 
 /** Every day of a window, "YYYY-MM-DD", on the calendar. */
 const daysOf = ({ startDate, endDate }: Window): string[] => {
@@ -124,7 +125,7 @@ test.describe('the track-cycle dashboard', () => {
     await expect(visible(page, 'Cycle starts in 19 days')).toBeVisible();
     await expect(visible(page, insights.content.FOCUS)).toBeVisible();
     await expect(page.getByTestId('tip-of-the-day').filter({ visible: true })).toHaveText(tips.tip.text);
-    await page.waitForTimeout(2600); // the ring fills
+    await ringFilled(page);
     await expectAccessible(page, 'track-cycle overview');
     await shot(page, '01-track-overview');
 
@@ -158,7 +159,7 @@ test.describe('the track-cycle dashboard', () => {
     const sheet = page.getByRole('dialog', { name: 'Understanding your cycle.' });
     await expect(sheet.getByText('Understanding your cycle.')).toBeVisible();
     await expect(sheet.getByText(/^Ovulation is the shortest phase/)).toBeVisible();
-    await page.waitForTimeout(400); // the sheet slides in
+    await expectStill(sheet, 'the sheet');
     await expectAccessible(page, 'phase explanation sheet');
     await shot(page, '04-track-explanation-sheet');
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -225,7 +226,7 @@ test.describe('the track-cycle dashboard', () => {
     await phase.getByRole('button', { name: 'Nutrition' }).click();
     const sheet = page.getByRole('dialog', { name: 'Nutrition' });
     await expect(sheet.getByText(insights.content.NUTRITION!, { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectStill(sheet, 'the sheet');
     await expectAccessible(page, 'insight sheet');
     await shot(page, '08-track-insight-sheet');
     // The other insights are listed under it; one opens in the same sheet.
@@ -241,7 +242,10 @@ test.describe('the track-cycle dashboard', () => {
     await jumpTo(page, 'Curated Articles');
     await expect(page.getByLabel('Page 1 of 6')).toBeVisible();
     await expect(visible(page, first!.title)).toBeVisible();
-    await page.waitForTimeout(500); // the picture
+    await expectPicturesLoaded(
+      page.getByTestId('curated-articles').filter({ visible: true }),
+      'the first slide',
+    );
     await expectAccessible(page, 'curated articles');
     await shot(page, '09-track-curated-articles');
     const saved = page.waitForResponse((r) => r.url().endsWith(`/api/content/article/${first!.id}/save`));
@@ -260,7 +264,7 @@ test.describe('the track-cycle dashboard', () => {
   test('holds in a wide window: the dashboard stays a centred column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signedInTracker(page);
-    await page.waitForTimeout(2600);
+    await ringFilled(page);
     await expectCentredColumn(page, 'track-cycle overview, wide');
     await shot(page, '10-track-overview-wide');
     await jumpTo(page, 'Your Cycle');
@@ -323,7 +327,7 @@ test.describe('the get-pregnant dashboard', () => {
     expect(line).toBeDefined();
     await expect(visible(page, line!)).toBeVisible();
     await expect(visible(page, info.cycleDetails.fertilityStatus)).toBeVisible();
-    await page.waitForTimeout(2600);
+    await ringFilled(page);
     await expectAccessible(page, 'get-pregnant overview');
     await shot(page, '20-ttc-overview');
 
@@ -374,7 +378,7 @@ test.describe('the get-pregnant dashboard', () => {
     await calendar.getByRole('button', { name: 'What the colours mean' }).click();
     const sheet = page.getByRole('dialog', { name: 'Understanding your cycle.' });
     await expect(sheet.getByText('Fertile Days', { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectStill(sheet, 'the sheet');
     await expectAccessible(page, 'fertility explanation sheet');
     await shot(page, '23-ttc-explanation-sheet');
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -403,11 +407,11 @@ test.describe('the get-pregnant dashboard', () => {
     await page.mouse.move(195, 300);
     await page.mouse.wheel(0, 240);
     await expect(header(page)).toHaveText('Your Cycle');
-    // A new turn of the wheel, not the end of the last one.
-    await page.waitForTimeout(400);
+    // The page's slide outlasts the wheel's rest (180 ms): the next turn is a new gesture.
+    await expectPageInView(page, 1);
     await page.mouse.wheel(0, -240);
     await expect(header(page)).toHaveText('Welcome Ana');
-    await page.waitForTimeout(600); // the page slides back
+    await expectPageInView(page, 0);
     await page.getByRole('button', { name: 'Edit your last period' }).first().focus();
     await page.keyboard.press('PageDown');
     await expect(header(page)).toHaveText('Your Cycle');

@@ -1,9 +1,8 @@
-import { randomUUID } from 'node:crypto';
-
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { expectCentredColumn } from '../support/layout';
+import { PASSWORD, seedAccount, type Api } from '../support/seededAccounts';
 
 /*
  * The daily log in the browser against the real server, as a person uses it: the log home, the
@@ -12,11 +11,9 @@ import { expectCentredColumn } from '../support/layout';
  */
 
 const ARTIFACTS = 'artifacts/log';
-const PASSWORD = 'Kessa2024ok';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Goal = 'GET_PREGNANT' | 'MANAGE_PREGNANCY';
-type Account = { email: string; token: string };
 
 /** Saves the screen on show and checks it with axe-core (and, on a wide window, the column). */
 const shot = async (page: Page, name: string) => {
@@ -25,58 +22,22 @@ const shot = async (page: Page, name: string) => {
   if ((page.viewportSize()?.width ?? 0) > 600) await expectCentredColumn(page, `log ${name}`);
 };
 
-/** A new account of the goal, onboarded through the requests the onboarding screens send. */
-const onboardedAccount = async (
-  api: APIRequestContext,
+/** A new account of the goal, onboarded through the API; a pregnancy is in its second trimester. */
+const onboardedAccount = (
+  page: Page,
   goal: Goal,
   categories: number[],
   units: { temperature: 'CELSIUS' | 'FAHRENHEIT'; weight: 'KILOGRAMS' | 'POUNDS' },
-): Promise<Account> => {
-  const email = `log-${randomUUID().slice(0, 8)}@example.org`;
-  expect((await api.post('/api/auth/signup', { data: { email, password: PASSWORD } })).ok()).toBe(true);
-  const login = await api.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  const { accessToken: token } = (await login.json()) as { accessToken: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const send = async (method: 'patch' | 'post', url: string, data: unknown) => {
-    const response = await api[method](`/api${url}`, { headers, data });
-    expect(response.ok(), `${method.toUpperCase()} ${url}: ${await response.text()}`).toBe(true);
-  };
-  await send('patch', '/user', { fullName: 'Ada', onboardingStage: 'NAME_ENTERED' });
-  await send('patch', '/user', { goal, onboardingStage: 'GOAL_SELECTED' });
-  await send('patch', '/user', {
-    onboardingStage: 'UNITS_SELECTED',
-    heightUnit: 'CENTIMETERS',
-    weightUnit: units.weight,
-    preferredUnitSystemForTemperature: units.temperature,
-  });
-  await send('patch', '/user', {
-    dateOfBirth: '1994-05-03T00:00:00.000Z',
-    height: 165,
-    weight: { categoryId: 7000, unit: 'KILOGRAMS', values: ['60'] },
-    onboardingStage: 'HEALTH_INFO_PROVIDED',
-  });
-  if (goal === 'GET_PREGNANT') {
-    const lastPeriod = new Date(Date.now() - 10 * DAY_MS);
-    lastPeriod.setHours(0, 0, 0, 0);
-    await send('post', '/user/period-info', {
-      periodStartDate: lastPeriod.toISOString(),
-      cycleIrregular: true,
-      onPeriods: true,
-      periodInfoProvided: true,
-      cycleLength: 28,
-      periodLength: 5,
-    });
-  } else {
+) =>
+  seedAccount(page, {
+    goal,
+    fullName: 'Ada',
+    units,
+    categories,
+    periodStartedDaysAgo: 10,
     // Twenty weeks to go: the middle of the second trimester.
-    const due = new Date(Date.now() + 20 * 7 * DAY_MS);
-    due.setHours(0, 0, 0, 0);
-    await send('post', '/pregnancy/due-date', { estimatedDueDate: due.toISOString() });
-  }
-  await send('patch', '/user', { onboardingStage: 'PERIOD_INFO_PROVIDED', requiredSteps: [] });
-  await send('post', '/log/categories', { categoryIds: categories });
-  await send('patch', '/user', { onboardingStage: 'LOG_CATEGORIES_SELECTED' });
-  return { email, token };
-};
+    dueInDays: 20 * 7,
+  });
 
 const watchProblems = (page: Page) => {
   const problems: string[] = [];
@@ -142,13 +103,9 @@ const previousWeek = () => {
   return { sunday, wednesday, wednesdayName: name(wednesday), today, todayName: name(today) };
 };
 
-const readLogs = async (api: APIRequestContext, token: string, start: Date, end: Date) => {
-  const answer = await api.get('/api/log/health', {
-    headers: { Authorization: `Bearer ${token}` },
-    params: { start: start.toISOString(), end: end.toISOString() },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { healthDataMap: Record<string, unknown[]> }).healthDataMap;
+const readLogs = async (api: Api, start: Date, end: Date) => {
+  const range = new URLSearchParams({ start: start.toISOString(), end: end.toISOString() });
+  return (await api.get<{ healthDataMap: Record<string, unknown[]> }>(`/log/health?${range}`)).healthDataMap;
 };
 
 const dayKey = (date: Date) => date.toISOString().slice(0, 10);
@@ -184,13 +141,10 @@ const logFiveCategories = async (page: Page, values: { flow: string; fraction: n
 };
 
 test.describe('the daily log', () => {
-  test('a get-pregnant account logs five categories for today and a day of last week', async ({
-    page,
-    request,
-  }) => {
+  test('a get-pregnant account logs five categories for today and a day of last week', async ({ page }) => {
     test.setTimeout(180_000);
     const problems = watchProblems(page);
-    const account = await onboardedAccount(request, 'GET_PREGNANT', [1000, 3000, 4000, 5000, 1100], {
+    const account = await onboardedAccount(page, 'GET_PREGNANT', [1000, 3000, 4000, 5000, 1100], {
       temperature: 'CELSIUS',
       weight: 'KILOGRAMS',
     });
@@ -285,7 +239,7 @@ test.describe('the daily log', () => {
 
     // The server holds both days, as the account reads them itself.
     const saturday = new Date(today.getTime() + (6 - today.getDay()) * DAY_MS);
-    const held = await readLogs(request, account.token, sunday, saturday);
+    const held = await readLogs(account.api, sunday, saturday);
     const entries = (date: Date) => held[dayKey(date)];
     expect(entries(today)).toEqual(
       expect.arrayContaining([
@@ -312,11 +266,10 @@ test.describe('the daily log', () => {
 
   test('a pregnancy in its second trimester logs a symptom and a mood and reads an explanation', async ({
     page,
-    request,
   }) => {
     test.setTimeout(120_000);
     const problems = watchProblems(page);
-    const account = await onboardedAccount(request, 'MANAGE_PREGNANCY', [1300, 1400, 7000], {
+    const account = await onboardedAccount(page, 'MANAGE_PREGNANCY', [1300, 1400, 7000], {
       temperature: 'FAHRENHEIT',
       weight: 'POUNDS',
     });
@@ -360,7 +313,7 @@ test.describe('the daily log', () => {
     );
     await shot(page, '08-editor-weight');
 
-    const held = await readLogs(request, account.token, today, today);
+    const held = await readLogs(account.api, today, today);
     expect(held[dayKey(today)]).toEqual(
       expect.arrayContaining([
         { categoryId: 1300, values: ['LEG_CRAMPS'], unit: 'NA' },
@@ -370,11 +323,8 @@ test.describe('the daily log', () => {
     expect(problems).toEqual([]);
   });
 
-  test('an account that tracks nothing sees the empty log and is led to the categories', async ({
-    page,
-    request,
-  }) => {
-    const account = await onboardedAccount(request, 'GET_PREGNANT', [], {
+  test('an account that tracks nothing sees the empty log and is led to the categories', async ({ page }) => {
+    const account = await onboardedAccount(page, 'GET_PREGNANT', [], {
       temperature: 'CELSIUS',
       weight: 'KILOGRAMS',
     });
@@ -386,8 +336,8 @@ test.describe('the daily log', () => {
     await expect(page.getByText('Pick categories to log')).toBeVisible();
   });
 
-  test('a save the server refuses says so and keeps the choice', async ({ page, request }) => {
-    const account = await onboardedAccount(request, 'GET_PREGNANT', [1000], {
+  test('a save the server refuses says so and keeps the choice', async ({ page }) => {
+    const account = await onboardedAccount(page, 'GET_PREGNANT', [1000], {
       temperature: 'CELSIUS',
       weight: 'KILOGRAMS',
     });
@@ -412,12 +362,9 @@ test.describe('the daily log', () => {
     await expect(flow.getByRole('radio', { name: 'Heavy Menstrual Flow' })).toBeChecked();
   });
 
-  test('on a wide window the log keeps to the column, and the strip works by keyboard', async ({
-    page,
-    request,
-  }) => {
+  test('on a wide window the log keeps to the column, and the strip works by keyboard', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    const account = await onboardedAccount(request, 'MANAGE_PREGNANCY', [1400, 1300], {
+    const account = await onboardedAccount(page, 'MANAGE_PREGNANCY', [1400, 1300], {
       temperature: 'CELSIUS',
       weight: 'KILOGRAMS',
     });

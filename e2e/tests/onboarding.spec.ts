@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
-import { COLUMN_MAX_WIDTH, expectCentredColumn } from '../support/layout';
+import { COLUMN_MAX_WIDTH, expectCentredColumn, expectTabBarAtBottom } from '../support/layout';
+import { expectStill } from '../support/motion';
 
 const ARTIFACTS = 'artifacts/onboarding';
 const PASSWORD = 'Kessa2024ok';
@@ -158,6 +159,7 @@ const expectTabs = async (page: Page, labels: string[]) => {
   if (!labels.includes('Kessa Log')) {
     await expect(page.getByRole('button', { name: 'Kessa Log', exact: true })).toHaveCount(0);
   }
+  await expectTabBarAtBottom(page, `tabs ${labels.join(', ')}`);
 };
 
 test.describe('a new account goes through onboarding into the tabs', () => {
@@ -172,7 +174,7 @@ test.describe('a new account goes through onboarding into the tabs', () => {
     await page.getByRole('switch', { name: 'Mood' }).click();
     await page.getByRole('switch', { name: 'Symptoms' }).click();
     await expect(page.getByRole('switch', { name: 'Symptoms' })).not.toBeChecked();
-    await page.waitForTimeout(300); // the switch's slide
+    await expectStill(page.getByRole('switch'), 'the switches');
     await shot(page, '13-log-track-ttc');
     await next(page);
     await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
@@ -244,7 +246,7 @@ test.describe('a new account goes through onboarding into the tabs', () => {
     await expect(page.getByText('Choose What to Track').filter({ visible: true })).toBeVisible();
     await page.getByRole('switch', { name: 'Weight' }).click();
     await expect(page.getByRole('switch', { name: 'Weight' })).not.toBeChecked();
-    await page.waitForTimeout(300); // the switch's slide
+    await expectStill(page.getByRole('switch'), 'the switches');
     await shot(page, '13-log-track-pregnancy');
     await next(page);
     await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);
@@ -366,7 +368,7 @@ test('at 1280 x 800 the onboarding and the tabs stay in a centred column', async
   await answerProfile(page, 'GET_PREGNANT', 'Ana', true);
   await answerCycle(page, true);
   await expect(page.getByText('Choose What to Track').filter({ visible: true })).toBeVisible();
-  await page.waitForTimeout(300); // the switches' slide
+  await expectStill(page.getByRole('switch'), 'the switches');
   await shot(page, '13-log-track-ttc');
   await next(page);
   await expectTabs(page, ['Home', 'Search', 'Kessa Log', 'Settings']);

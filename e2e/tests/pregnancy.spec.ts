@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import {
+  dashboardHeader as header,
+  expectSettledOn,
+  jumpToSection,
+  pagerPage as pageOf,
+} from '../support/dashboard';
 import { expectCentredColumn } from '../support/layout';
+import { expectStill } from '../support/motion';
 import { localDayStart, seedAccount, signIn, type Api } from '../support/seededAccounts';
 
 /*
@@ -23,9 +30,9 @@ type WeekDetails = {
 type Details = { WEEK: WeekDetails; TRIMESTER: { estimatedDueDate: string } };
 type Weekly = { week: number; insights: Array<{ type: string; text: string } | null> };
 
-const header = (page: Page) => page.getByTestId('dashboard-header-title');
 const overview = (page: Page) => page.getByTestId('pregnancy-overview');
-const pageOf = (page: Page, index: number) => page.getByTestId(`pager-page-${index}`);
+/** The overview's ring, once it has filled. */
+const ringFilled = (page: Page) => expectStill(overview(page).getByRole('progressbar'), 'the ring');
 
 /** Saves the screen on show and checks it with axe-core (and, on a wide window, the column). */
 const shot = async (page: Page, name: string, screen = name) => {
@@ -76,28 +83,18 @@ const expectOverviewOf = async (page: Page, api: Api) => {
 const TITLES = ['Welcome Ada', 'Weekly Insights', 'Mood & Symptoms Insights', 'Curated Articles'];
 
 /** Waits until the section's page has slid all the way into view (a long jump takes a while). */
-const settledOn = async (page: Page, title: string) => {
-  await expect(header(page)).toHaveText(title);
-  await expect(pageOf(page, TITLES.indexOf(title))).toBeInViewport({ ratio: 0.99 });
-};
+const settledOn = (page: Page, title: string) => expectSettledOn(page, title, TITLES.indexOf(title));
 
 /** Turns the dashboard one page down with the mouse wheel, as over a phone's screen. */
 const wheelDown = async (page: Page, title: string) => {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 240);
+  // The page's slide outlasts the wheel's rest (180 ms): the next turn is a new gesture.
   await settledOn(page, title);
-  // The next turn of the wheel is a new gesture.
-  await page.waitForTimeout(300);
 };
 
 /** Jumps to a section through the menu the header opens. */
-const jumpTo = async (page: Page, title: string) => {
-  await header(page).click();
-  const menu = page.getByRole('dialog', { name: 'Sections' });
-  await menu.getByRole('button', { name: title, exact: true }).click();
-  await expect(menu).toHaveCount(0);
-  await settledOn(page, title);
-};
+const jumpTo = (page: Page, title: string) => jumpToSection(page, title);
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -138,7 +135,7 @@ test.describe('the pregnancy dashboard', () => {
 
     const details = await expectOverviewOf(page, api);
     expect(details.WEEK.trimesterName).toBe('Second trimester');
-    await page.waitForTimeout(2600); // the ring fills
+    await ringFilled(page);
     await shot(page, '01-overview');
 
     await wheelDown(page, 'Weekly Insights');
@@ -155,7 +152,7 @@ test.describe('the pregnancy dashboard', () => {
     const sheet = page.getByRole('dialog', { name: 'Your Baby' });
     await expect(sheet.getByRole('heading', { name: 'Your Baby' })).toBeVisible();
     await expect(sheet.getByText(baby!.text.trim(), { exact: true })).toBeVisible();
-    await page.waitForTimeout(500); // the sheet slides up
+    await expectStill(sheet, 'the sheet');
     await shot(page, '03-insight-sheet');
     // From the sheet to the next insight, then closed.
     await sheet.getByRole('button', { name: /^Tip of the week/ }).click();
@@ -179,13 +176,13 @@ test.describe('the pregnancy dashboard', () => {
     const tipsAnswer = page.waitForResponse(
       (response) => response.url().includes('/api/pregnancy/content-by-category') && response.ok(),
     );
-    await moodEditor.getByRole('button', { name: 'Save Mood', exact: true }).click();
+    await moodEditor.getByRole('button', { name: 'Save', exact: true }).click();
     const quickTips = (await (await tipsAnswer).json()) as Record<
       string,
       { value: string; tips: Array<{ text: string }> }
     >;
     expect(quickTips['1400'].value).toBe('CALM');
-    await expect(moodEditor.getByRole('button', { name: 'Saved Mood', exact: true })).toBeVisible();
+    await expect(moodEditor.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
 
     // Back on the home tab the dashboard has gone back to its overview.
     await tab(page, 'Home').click();
@@ -202,11 +199,13 @@ test.describe('the pregnancy dashboard', () => {
     }
     await shot(page, '05-mood-symptoms-tips');
 
-    await cards.first().getByRole('button', { name: 'Learn more about Calm' }).click();
+    // Each card is a group named by what she reported; its button reads "Learn more".
+    await expect(moodPage.getByRole('group', { name: 'Calm' })).toHaveCount(3);
+    await cards.first().getByRole('button', { name: 'Learn more', exact: true }).click();
     const explainer = page.getByRole('dialog', { name: 'Calm' });
     await expect(explainer.getByRole('heading', { name: 'Calm' })).toBeVisible();
     await expect(explainer.getByTestId('html-content')).toContainText(/calm/i);
-    await page.waitForTimeout(500);
+    await expectStill(explainer, 'the sheet');
     await shot(page, '06-quick-tip-sheet');
     await explainer.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -225,7 +224,7 @@ test.describe('the pregnancy dashboard', () => {
     const later = await api.get<Details>('/pregnancy/details');
     expect(later.WEEK.weeksRemaining).toBeGreaterThan(details.WEEK.weeksRemaining);
     await expectOverviewOf(page, api);
-    await page.waitForTimeout(2600);
+    await ringFilled(page);
     await shot(page, '09-overview-new-due-date');
 
     // Before week 4 the week is the one the server names (its content is that of week 4).
@@ -275,7 +274,7 @@ test.describe('the pregnancy dashboard', () => {
     });
     await expect(reminder).toBeVisible();
     await shot(page, '13-mood-symptoms-reminder');
-    await cards.nth(3).getByRole('button', { name: 'Learn more about Anxious' }).focus();
+    await cards.nth(3).getByRole('button', { name: 'Learn more', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Anxious' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -291,7 +290,7 @@ test.describe('the pregnancy dashboard', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const { api } = await signedInPregnancy(page);
     await expectOverviewOf(page, api);
-    await page.waitForTimeout(2600);
+    await ringFilled(page);
     await shot(page, '10-overview-wide', 'overview wide');
 
     await header(page).focus();

@@ -1,16 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
+import { PASSWORD, seedAccount, type Goal } from '../support/seededAccounts';
 
 const ARTIFACTS = 'artifacts/settings';
-const PASSWORD = 'Kessa2024ok';
-
-type Goal = 'TRACK_CYCLE' | 'GET_PREGNANT' | 'MANAGE_PREGNANCY';
-
-const newEmail = () => `e2e-settings-${randomUUID().slice(0, 8)}@example.org`;
 /** Saves a screenshot of the screen on show and checks it with axe-core under the same name. */
 const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
@@ -26,51 +21,15 @@ const watchProblems = (page: Page) => {
   return problems;
 };
 
-/** The account's own API, signed in apart from the browser, to set it up and read back what it holds. */
-const apiAs = async (request: APIRequestContext, email: string) => {
-  const login = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  expect(login.ok(), 'sign-in through the API').toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  const call = async <T>(method: 'GET' | 'POST' | 'PATCH', path: string, data?: unknown): Promise<T> => {
-    const answer = await request.fetch(`/api${path}`, { method, headers, data });
-    expect(answer.ok(), `${method} ${path}: ${answer.status()}`).toBe(true);
-    const text = await answer.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  };
-  return { call, get: <T>(path: string) => call<T>('GET', path) };
-};
-
 /** An account that has been through onboarding: a profile and a period, for the goal given. */
-const onboardedAccount = async (request: APIRequestContext, goal: Goal, fullName: string) => {
-  const email = newEmail();
-  const signUp = await request.post('/api/auth/signup', { data: { email, password: PASSWORD } });
-  expect(signUp.status(), 'sign-up').toBe(201);
-  const api = await apiAs(request, email);
-  const lastPeriod = new Date(Date.now() - 10 * 24 * 60 * 60 * 1000).toISOString();
-  await api.call('PATCH', '/user', {
-    fullName,
+const onboardedAccount = (page: Page, goal: Goal, fullName: string) =>
+  seedAccount(page, {
     goal,
-    heightUnit: 'CENTIMETERS',
-    height: 160,
-    weightUnit: 'KILOGRAMS',
-    weight: { categoryId: 7000, unit: 'KILOGRAMS', values: ['60'] },
-    preferredUnitSystemForTemperature: 'CELSIUS',
-    dateOfBirth: '1990-03-06T00:00:00.000Z',
+    fullName,
+    profile: { dateOfBirth: '1990-03-06T00:00:00.000Z', height: 160, weight: 60 },
+    periodStartedDaysAgo: 10,
+    categories: [1000, 3000, 4000],
   });
-  await api.call('POST', '/user/period-info', {
-    periodStartDate: lastPeriod,
-    cycleLength: 28,
-    periodLength: 5,
-  });
-  if (goal === 'TRACK_CYCLE') {
-    await api.call('PATCH', '/user', { onboardingStage: 'PERIOD_INFO_PROVIDED' });
-  } else {
-    await api.call('POST', '/log/categories', { categoryIds: [1000, 3000, 4000] });
-    await api.call('PATCH', '/user', { onboardingStage: 'LOG_CATEGORIES_SELECTED' });
-  }
-  return { email, api };
-};
 
 /** Signs in through the app's own screens; yields the token pair the app was given. */
 const signIn = async (page: Page, email: string) => {
@@ -99,7 +58,7 @@ test.describe('settings of a cycle-tracking account', () => {
     page,
   }) => {
     const problems = watchProblems(page);
-    const { email, api } = await onboardedAccount(page.request, 'TRACK_CYCLE', 'Lena');
+    const { email, api } = await onboardedAccount(page, 'TRACK_CYCLE', 'Lena');
     await signIn(page, email);
     await openSettings(page);
 
@@ -224,7 +183,7 @@ test.describe('settings of a cycle-tracking account', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const { email } = await onboardedAccount(page.request, 'TRACK_CYCLE', 'Ida');
+    const { email } = await onboardedAccount(page, 'TRACK_CYCLE', 'Ida');
     await signIn(page, email);
     await page.goto('/App/SettingsNavigator/ReferFriend');
     await page.getByRole('button', { name: 'Copy invitation link' }).click();
@@ -241,7 +200,7 @@ test.describe('settings of a cycle-tracking account', () => {
     page,
   }) => {
     const problems = watchProblems(page);
-    const { email, api } = await onboardedAccount(page.request, 'TRACK_CYCLE', 'Eva');
+    const { email, api } = await onboardedAccount(page, 'TRACK_CYCLE', 'Eva');
     await signIn(page, email);
     await openSettings(page);
     await visible(page, 'Change Goal').click();
@@ -292,7 +251,7 @@ test.describe('settings of a cycle-tracking account', () => {
 });
 
 test('after a switch to Fahrenheit the log offers its temperature in °F', async ({ page }) => {
-  const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Tess');
+  const { email, api } = await onboardedAccount(page, 'GET_PREGNANT', 'Tess');
   await signIn(page, email);
   await openSettings(page);
   await button(page, 'Units of measurement').click();
@@ -316,10 +275,10 @@ test('after a switch to Fahrenheit the log offers its temperature in °F', async
 test('her data: the download holds her profile and logs; after deletion she cannot sign in', async ({
   page,
 }) => {
-  const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Mara');
+  const { email, api } = await onboardedAccount(page, 'GET_PREGNANT', 'Mara');
   const today = new Date();
   today.setHours(0, 0, 0, 0);
-  await api.call('POST', '/log/health', {
+  await api.send('POST', '/log/health', {
     healthLogs: [{ categoryId: 3000, values: ['36.50'], unit: 'CELSIUS' }],
     healthLogDate: today.toISOString(),
   });
@@ -360,7 +319,7 @@ test('her data: the download holds her profile and logs; after deletion she cann
 test('logging out ends the session: sign-in shows, and the old refresh token is refused', async ({
   page,
 }) => {
-  const { email } = await onboardedAccount(page.request, 'MANAGE_PREGNANCY', 'Noa');
+  const { email } = await onboardedAccount(page, 'MANAGE_PREGNANCY', 'Noa');
   const pair = await signIn(page, email);
   await openSettings(page);
   await button(page, 'Logout').click();
@@ -399,7 +358,7 @@ test('in a wide window the menu and the dialog hold their layout; a browser cont
     });
   });
   await page.setViewportSize({ width: 1280, height: 800 });
-  const { email, api } = await onboardedAccount(page.request, 'GET_PREGNANT', 'Wanda');
+  const { email, api } = await onboardedAccount(page, 'GET_PREGNANT', 'Wanda');
   await signIn(page, email);
   await openSettings(page);
   await shot(page, '21-settings-wide');

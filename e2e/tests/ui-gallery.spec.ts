@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { APP_DIR, ensureWebBuild } from '../../scripts/lib.mjs';
 import { expectAccessible } from '../support/a11y';
+import { expectStill } from '../support/motion';
 import { startServer, type RunningServer } from '../support/server';
 
 /*
@@ -173,9 +174,9 @@ test.describe('the ui gallery', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Opened through the app-wide sheet.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close the sheet' })).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(400); // the slide-up animation
     // The sheet is a named dialog and has the focus itself: no control of it shows a focus ring.
     const dialog = page.getByRole('dialog', { name: 'A sheet' });
+    await expectStill(dialog, 'the sheet');
     await expect(dialog).toBeVisible();
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('button');

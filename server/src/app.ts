@@ -102,14 +102,14 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('requireUser', createRequireUser(database.db, tokens));
   const caches = createCacheFigures();
   app.decorate('caches', caches);
-  const metrics = config.metrics ? createMetrics({ poolStats: database.poolStats, caches }) : undefined;
+  const metrics = config.metrics ? await createMetrics({ poolStats: database.poolStats, caches }) : undefined;
   app.decorate('metrics', metrics);
   if (metrics) app.addHook('onResponse', metrics.onResponse);
   closeConnectionsWhenStopping(app);
   documentImplicitErrors(app, app.requireUser);
 
   const pagePolicy = appPolicy({ publicUrl, googleSignIn: Boolean(config.google) });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(securityHeaders);
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
     // Pages that set no policy of their own are the web app's.
@@ -117,6 +117,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', pagePolicy);
     }
+    done(null, payload);
   });
 
   compressAnswers(app, API_PREFIX);

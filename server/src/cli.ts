@@ -39,7 +39,7 @@ const serve = async () => {
   process.on('SIGTERM', (signal) => onSignal(signal));
   const server = await startServer(config, { metricsListener: !inWorker });
   if (inWorker) {
-    if (server.app.metrics) shareMetricsWithPrimary(server.app.metrics.registry);
+    if (server.app.metrics) await shareMetricsWithPrimary(server.app.metrics.registry);
     announceToPrimary(server.address);
   } else {
     const shown = server.address.replace('://127.0.0.1', '://localhost');

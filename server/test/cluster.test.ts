@@ -1,5 +1,4 @@
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,6 +7,7 @@ import { forecastForUser } from '../src/cycle/service';
 import { openDatabase, type DatabaseHandle } from '../src/db/index';
 import { PASSWORD, uniqueEmail } from './accounts';
 import { testDialect } from './harness';
+import { freePort } from './postgres';
 import {
   freshStorage,
   startServerProcess,
@@ -22,16 +22,6 @@ import {
  * request below that goes out on a connection of its own may reach any of the four. What they
  * share must hold across them.
  */
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 type Answer = { status: number; body: string; json: () => unknown };
 

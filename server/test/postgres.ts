@@ -14,7 +14,7 @@ export const postgresBinDir = (): string | undefined => {
   );
 };
 
-const freePort = () =>
+export const freePort = () =>
   new Promise<number>((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

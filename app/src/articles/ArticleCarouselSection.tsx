@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ArticleCard } from '../dashboard/ArticleCard';
 import type { Article } from '../data/records';
-import { Typography } from '../ui';
+import { Typography, headingProps } from '../ui';
 
 export const CAROUSEL_CARD_WIDTH = 260;
 const GAP = 16;
@@ -13,7 +13,7 @@ export type ArticleCarouselSectionProps = { title: string; articles: readonly Ar
 export function ArticleCarouselSection({ title, articles, testID }: ArticleCarouselSectionProps) {
   return (
     <View style={styles.section} testID={testID}>
-      <Typography variant="labelLarge" color="tertiary-700" role="heading" style={styles.heading}>
+      <Typography variant="labelLarge" color="tertiary-700" {...headingProps(2)} style={styles.heading}>
         {title}
       </Typography>
       <FlatList

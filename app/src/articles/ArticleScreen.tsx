@@ -10,7 +10,15 @@ import { ContentService } from '../data/services/ContentService';
 import { useStoreState } from '../data/store';
 import type { ArticleParams } from '../navigation/routes';
 import { deepLinkShare } from '../platform/deepLinkShare';
-import { LoadingAnimation, PageHeader, ScreenContainer, Typography, useLoader, useToast } from '../ui';
+import {
+  LoadingAnimation,
+  PageHeader,
+  ScreenContainer,
+  Typography,
+  useLoader,
+  useToast,
+  headingProps,
+} from '../ui';
 import { colorOf } from '../ui/theme';
 import { ArticleBody } from './ArticleBody';
 import { articleIdentifier, articleShareOptions } from './articleShare';
@@ -90,7 +98,8 @@ export function ArticleScreen() {
 
   return (
     <ScreenContainer withBackgroundGradient>
-      <PageHeader title="Article" onClose={close} />
+      {/* The article's own title below is the screen's heading. */}
+      <PageHeader title="Article" titleLevel={2} onClose={close} />
       {isLoading ? (
         <LoadingAnimation isFullScreen={false} />
       ) : (
@@ -115,9 +124,11 @@ export function ArticleScreen() {
             />
           </View>
           {failed ? <LoadFailure message={ARTICLE_NOT_LOADED} onRetry={retry} /> : null}
-          <Typography variant="headlineXs" color="tertiary-700" role="heading">
-            {article?.title ?? ''}
-          </Typography>
+          {article?.title ? (
+            <Typography variant="headlineXs" color="tertiary-700" {...headingProps(1)}>
+              {article.title}
+            </Typography>
+          ) : null}
           <ArticleBody html={article?.body ?? ''} />
         </ScrollView>
       )}

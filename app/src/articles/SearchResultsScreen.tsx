@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreState } from '../data/store';
-import { IconButton, ScreenContainer, Typography } from '../ui';
+import { IconButton, ScreenContainer, Typography, headingProps } from '../ui';
 import { theme } from '../ui/theme';
 import { ArticleList } from './ArticleList';
 import { LoadFailure } from './LoadFailure';
@@ -27,7 +27,7 @@ export function SearchResultsScreen() {
           iconProps={{ size: 24, color: theme.colors['tertiary-700'] }}
           testID="search-results-back"
         />
-        <Typography variant="headlineXs" color="tertiary-700" role="heading" style={styles.query}>
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(1)} style={styles.query}>
           {query}
         </Typography>
       </View>

@@ -7,7 +7,7 @@ import { RoundedIconButton } from '../dashboard/RoundedIconButton';
 import type { Discovery } from '../data/records';
 import { ContentService } from '../data/services/ContentService';
 import { useStoreState } from '../data/store';
-import { LoadingAnimation, ScreenContainer, Typography } from '../ui';
+import { LoadingAnimation, ScreenContainer, Typography, headingProps, HiddenScreenHeading } from '../ui';
 import { colorOf } from '../ui/theme';
 import { ArticleCarouselSection } from './ArticleCarouselSection';
 import { LoadFailure } from './LoadFailure';
@@ -76,7 +76,7 @@ export function SearchScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.page} testID="discovery">
         <View style={[styles.padded, styles.section]}>
-          <Typography variant="labelLarge" color="tertiary-700" role="heading">
+          <Typography variant="labelLarge" color="tertiary-700" {...headingProps(2)}>
             Featured Article
           </Typography>
           {discovery.featured ? <ArticleCard {...discovery.featured} /> : null}
@@ -104,6 +104,7 @@ export function SearchScreen() {
 
   return (
     <ScreenContainer withBackgroundGradient>
+      <HiddenScreenHeading>Search</HiddenScreenHeading>
       <View style={styles.top}>
         <SearchBox style={styles.searchBox} />
         <RoundedIconButton

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Topic } from '../data/records';
-import { Typography } from '../ui';
+import { Typography, headingProps } from '../ui';
 import { colorOf } from '../ui/theme';
 import { TopicIcon } from './TopicIcon';
 
@@ -11,7 +11,7 @@ export function UsefulTopics({ topics }: { topics: readonly Topic[] }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={styles.section}>
-      <Typography variant="labelLarge" color="tertiary-700" role="heading">
+      <Typography variant="labelLarge" color="tertiary-700" {...headingProps(2)}>
         Useful Topics
       </Typography>
       {topics.map((topic) => (

@@ -68,7 +68,7 @@ describe('the article screen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await flush();
     expect(screen.getByRole('header', { name: 'Article' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'How ovulation tests work' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'How ovulation tests work' })).toBeTruthy();
     await layOutBody(350);
     expect(screen.getByText('Luteinizing hormone rises before ovulation.')).toBeTruthy();
     expect(pictureUri()).toBe(`${ARTICLE.largeImage}?tr=w-auto,h-auto,fo-auto`);
@@ -182,7 +182,7 @@ describe('the article screen', () => {
     backend.on('GET /content/article/a-lh', { body: ARTICLE });
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
-    expect(screen.getByRole('heading', { name: 'How ovulation tests work' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'How ovulation tests work' })).toBeTruthy();
     expect(screen.queryByText(ARTICLE_NOT_LOADED)).toBeNull();
   });
 });

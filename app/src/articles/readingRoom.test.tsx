@@ -177,7 +177,7 @@ describe('the search box', () => {
       .on('GET /content/search', { body: [article(5, { title: 'Ovulation signs' }), article(6)] });
     const store = await openSearch();
     await submit('ovulation');
-    expect(screen.getByRole('heading', { name: 'ovulation' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ovulation' })).toBeTruthy();
     expect(screen.getAllByTestId(/^article-row-/).map((row) => row.props.testID)).toEqual([
       'article-row-a-5',
       'article-row-a-6',
@@ -203,7 +203,7 @@ describe('the search box', () => {
     const error = quietErrors();
     backend.on('GET /content/search', { noResponse: true });
     await submit('mucus');
-    expect(screen.getByRole('heading', { name: 'mucus' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'mucus' })).toBeTruthy();
     expect(screen.getByText(SEARCH_FAILED)).toBeTruthy();
     expect(screen.queryByText('Ovulation signs')).toBeNull();
     expect(screen.queryByTestId('full-screen-loader')).toBeNull();

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CheckboxOptionRow } from '../log/OptionRows';
-import { Button, DayWheelPicker, RadioOptionRow, Typography } from '../ui';
+import { Button, DayWheelPicker, RadioOptionRow, Typography, headingProps } from '../ui';
 import {
   choiceOptions,
   chosenValues,
@@ -58,7 +58,7 @@ export function AssessmentQuestionScreen({
       {entry.kind === 'intro' ? (
         entry.name && entry.message ? (
           <View style={styles.texts}>
-            <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+            <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
               {entry.name}
             </Typography>
             <Typography variant="paragraphMedium" color="tertiary-500">
@@ -125,7 +125,7 @@ function QuestionBody({
 
   return (
     <View style={styles.texts}>
-      <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
         {entry.question}
       </Typography>
       {entry.head_note ? (

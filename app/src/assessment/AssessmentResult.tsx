@@ -2,7 +2,15 @@ import type { AssessmentInsight, AssessmentResult as AssessmentResultRecord } fr
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { boxShadowConfig, colorOf, Icon, ModalSheet, Typography, useFrameDimensions } from '../ui';
+import {
+  boxShadowConfig,
+  colorOf,
+  Icon,
+  ModalSheet,
+  Typography,
+  useFrameDimensions,
+  headingProps,
+} from '../ui';
 import { factorsOf, formatAssessmentDate, showsPartnerTabs, type ReportTab } from './reportView';
 
 export const INSIGHTS_INTRO =
@@ -46,7 +54,7 @@ export function AssessmentResult({ result, onDetailShownChange }: AssessmentResu
       testID="assessment-result"
     >
       <View style={styles.card}>
-        <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
           Result
         </Typography>
         <Typography variant="paragraphMedium" color="tertiary-700">
@@ -67,7 +75,7 @@ export function AssessmentResult({ result, onDetailShownChange }: AssessmentResu
       </View>
 
       <View style={styles.card}>
-        <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
           Insights
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500">
@@ -122,7 +130,7 @@ export function AssessmentResult({ result, onDetailShownChange }: AssessmentResu
       >
         {detail ? (
           <View style={styles.detail}>
-            <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header">
+            <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
               {detail.factorDetailTitle}
             </Typography>
             <Typography variant="paragraphMedium" color="tertiary-500">
@@ -145,7 +153,7 @@ type FactorPanelProps = {
 function FactorPanel({ title, factors, onOpen, testID }: FactorPanelProps) {
   return (
     <View style={styles.panel} role="group" aria-label={title} testID={testID}>
-      <Typography variant="labelMedium" color="white" accessibilityRole="header">
+      <Typography variant="labelMedium" color="white" {...headingProps(3)}>
         {title}
       </Typography>
       {factors.map((factor, position) => (

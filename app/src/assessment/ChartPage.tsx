@@ -3,7 +3,15 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { RoundedIconButton } from '../dashboard/RoundedIconButton';
 import type { CategoryContent, KessaLogCategoryId } from '../data/records';
-import { Button, HtmlContentSheet, Icon, INFO_ICON_SIZE, Typography, useFrameDimensions } from '../ui';
+import {
+  Button,
+  HtmlContentSheet,
+  Icon,
+  INFO_ICON_SIZE,
+  Typography,
+  useFrameDimensions,
+  headingProps,
+} from '../ui';
 import { CategoryTipBox, TIP_BOX_HEIGHT } from './CategoryTipBox';
 import { CHART_GAP, chartHeightFor, PINNED_STRIP_SPACE } from './chartSize';
 import { TipDialog } from './TipDialog';
@@ -55,12 +63,7 @@ export function ChartPage({
     return (
       <View style={styles.empty} testID={`chart-empty-${categoryId}`}>
         <Icon name="unlogged-category" props={{ size: 96 }} />
-        <Typography
-          variant="headlineXs"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.centred}
-        >
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)} style={styles.centred}>
           {texts.emptyHeading}
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.centred}>

@@ -14,6 +14,7 @@ import {
   PrivacyNote,
   Typography,
   useDialogFocus,
+  headingProps,
 } from '../ui';
 import { AssessmentQuestionScreen } from './AssessmentQuestionScreen';
 import { AssessmentResult } from './AssessmentResult';
@@ -122,12 +123,7 @@ export function FertilityAssessmentCard() {
     <View style={styles.page} testID="fertility-assessment-card">
       <View style={styles.card}>
         <Icon name="medicine-with-time" props={{ size: 120, color: colorOf('secondary-500') }} />
-        <Typography
-          variant="headlineXs"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.heading}
-        >
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)} style={styles.heading}>
           {CARD_HEADING}
         </Typography>
         <Button variant="primary" onPress={open}>
@@ -223,7 +219,7 @@ function ResultOverlay({ isVisible, onClose, result }: ResultOverlayProps) {
           style={[styles.overlay, DIALOG_FOCUS_STYLE]}
           testID="assessment-result-overlay"
         >
-          <PageHeader title="Assessment Result" onClose={onClose} />
+          <PageHeader title="Assessment Result" titleLevel={2} onClose={onClose} />
           <AssessmentResult result={result} onDetailShownChange={setIsCovered} />
         </View>
       ) : null}

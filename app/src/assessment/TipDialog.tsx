@@ -11,6 +11,7 @@ import {
   Typography,
   useDialogFocus,
   useFrameDimensions,
+  headingProps,
 } from '../ui';
 import { HtmlText } from './HtmlText';
 
@@ -81,12 +82,7 @@ function DialogBody({
         <View style={styles.close}>
           <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
         </View>
-        <Typography
-          variant="labelMedium"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.title}
-        >
+        <Typography variant="labelMedium" color="tertiary-700" {...headingProps(2)} style={styles.title}>
           {title}
         </Typography>
         <HtmlText html={message} width={Math.min(width - MESSAGE_INSET, 440)} />

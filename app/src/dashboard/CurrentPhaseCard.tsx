@@ -1,11 +1,10 @@
-import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TrackingInsights } from '../data/records';
-import { Icon, type IconName } from '../ui/icons/Icon';
-import { ModalSheet } from '../ui/overlays/ModalSheet';
-import { colorOf } from '../ui/theme';
+import type { IconName } from '../ui/icons/Icon';
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
+import { InsightList } from './InsightList';
 
 type InsightKey = keyof TrackingInsights['content'];
 
@@ -27,82 +26,21 @@ export const insightKeys = (insights: TrackingInsights): InsightKey[] =>
     (key) => INSIGHT_KINDS[key] !== undefined && insights.content[key] !== undefined,
   );
 
-function InsightRows({
-  keys,
-  content,
-  onOpen,
-}: {
-  keys: InsightKey[];
-  content: TrackingInsights['content'];
-  onOpen: (key: InsightKey) => void;
-}) {
-  return keys.map((key, index) => {
-    const kind = INSIGHT_KINDS[key];
-    if (!kind) return null;
-    return (
-      <Fragment key={key}>
-        <Pressable
-          style={styles.row}
-          onPress={() => onOpen(key)}
-          accessibilityRole="button"
-          testID={`insight-row-${key}`}
-        >
-          <Icon name={kind.icon} props={{ size: 24 }} />
-          <View style={styles.rowText}>
-            <Typography variant="labelSmall" color="tertiary-700">
-              {kind.label}
-            </Typography>
-            <Typography variant="paragraphSmall" color="tertiary-500" numberOfLines={1}>
-              {trimBreaks(content[key] ?? '')}
-            </Typography>
-          </View>
-          <Icon name="right-arrow" props={{ size: 20, color: colorOf('primary-500') }} />
-        </Pressable>
-        {index < keys.length - 1 ? <View style={styles.line} /> : null}
-      </Fragment>
-    );
-  });
-}
-
 /** The current phase with a row per insight; a row opens the whole text in a sheet. */
 export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: TrackingInsights }) {
-  const [open, setOpen] = useState<InsightKey | undefined>(undefined);
   if (!trackingInsights?.content || !trackingInsights.phase) return null;
   const { content, phase } = trackingInsights;
-  const keys = insightKeys(trackingInsights);
-  const openKind = open ? INSIGHT_KINDS[open] : undefined;
-  const close = () => setOpen(undefined);
+  const items = insightKeys(trackingInsights).flatMap((key) => {
+    const kind = INSIGHT_KINDS[key];
+    const text = content[key] ?? '';
+    return kind ? [{ key, ...kind, text: trimBreaks(text), fullText: text }] : [];
+  });
   return (
     <View style={styles.page} testID="current-phase">
-      <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
         {phase}
       </Typography>
-      <View style={styles.card}>
-        <InsightRows keys={keys} content={content} onOpen={setOpen} />
-      </View>
-      <ModalSheet
-        isVisible={open !== undefined}
-        onDismiss={close}
-        pageHeaderProps={{ onClose: close }}
-        accessibilityLabel={openKind?.label ?? 'Insight'}
-      >
-        {open && openKind ? (
-          <View style={styles.sheet} testID={`insight-sheet-${open}`}>
-            <View style={styles.sheetHeading}>
-              <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
-                {openKind.label}
-              </Typography>
-              <Icon name={openKind.icon} props={{ size: 28 }} />
-            </View>
-            <Typography variant="paragraphSmall" color="tertiary-500">
-              {content[open] ?? ''}
-            </Typography>
-            <View style={styles.others}>
-              <InsightRows keys={keys.filter((key) => key !== open)} content={content} onOpen={setOpen} />
-            </View>
-          </View>
-        ) : null}
-      </ModalSheet>
+      <InsightList items={items} testIDPrefix="insight" />
     </View>
   );
 }
@@ -117,11 +55,4 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     gap: 16,
   },
-  card: { gap: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  rowText: { flex: 1, gap: 2 },
-  line: { height: 1, backgroundColor: colorOf('gray-300') },
-  sheet: { gap: 16 },
-  sheetHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  others: { marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import { setCalendarShortWeekdayNames } from '../onboarding/cycleQuestions';
 import { LoadingAnimation } from '../ui/overlays/LoadingAnimation';
 import { ModalSheet } from '../ui/overlays/ModalSheet';
 import { colorOf, theme } from '../ui/theme';
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
 import { EXPLANATION_HEADING, type ExplanationEntry, type LegendEntry } from './calendarContent';
 import type { DayMark, MarkedDates } from './cycleInfo';
@@ -87,7 +88,7 @@ function ExplanationSheet({
       // Only text inside: the web reaches the scrolling content by the keyboard itself.
       childCtnProps={{ tabIndex: 0 }}
     >
-      <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
         {EXPLANATION_HEADING}
       </Typography>
       {entries.map((entry, index) => (
@@ -152,7 +153,7 @@ export function CycleCalendarFrame({
             accessibilityLabel="Previous month"
             onPress={() => void changeMonth(monthFrom(shownMonth, -1))}
           />
-          <Typography variant="labelSmall" color="tertiary-700" accessibilityRole="header" aria-live="polite">
+          <Typography variant="labelSmall" color="tertiary-700" {...headingProps(2)} aria-live="polite">
             {`${monthName} ${year}`}
           </Typography>
           <RoundedIconButton

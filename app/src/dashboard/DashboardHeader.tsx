@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PaginationDots } from '../ui/controls/PaginationDots';
+import { headingProps } from '../ui/heading';
 import { Icon } from '../ui/icons/Icon';
 import { colorOf } from '../ui/theme';
 import { Typography } from '../ui/Typography';
@@ -51,18 +52,22 @@ export function DashboardHeader({
           <Icon name="kessa-logo" props={{ size: 20 }} />
         </View>
         {setIsMenuOpen ? (
-          <Pressable
-            style={styles.titleRow}
-            onPress={() => setIsMenuOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityHint="Opens the list of sections"
-            testID="dashboard-header-title"
-          >
-            {titleRow}
-          </Pressable>
+          // The title is the screen's heading; on the web the heading holds the button (a button
+          // cannot hold a heading). The phones keep the title a button.
+          <View style={styles.titleRow} {...(Platform.OS === 'web' ? headingProps(1) : null)}>
+            <Pressable
+              style={styles.titleRow}
+              onPress={() => setIsMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityHint="Opens the list of sections"
+              testID="dashboard-header-title"
+            >
+              {titleRow}
+            </Pressable>
+          </View>
         ) : (
-          <View style={styles.titleRow} accessibilityRole="header" testID="dashboard-header-title">
+          <View style={styles.titleRow} {...headingProps(1)} testID="dashboard-header-title">
             {titleRow}
           </View>
         )}

@@ -1,15 +1,85 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { TipsRecord } from '../data/records';
 import { colorOf, theme } from '../ui/theme';
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
 import { GradientText } from './GradientText';
 import { RoundedIconButton } from './RoundedIconButton';
 import { SwipeUpHint } from './SwipeUpHint';
 
 export const NO_TIPS_TEXT = 'No tips available';
+
+export type OverviewFrameProps = {
+  /** The card's first line ("December 10", "Second trimester"); left out when absent. */
+  title?: string;
+  /** The line under it ("Menstrual Cycle Day 10", "Due date 05/10/25"); left out when absent. */
+  subtitle?: string;
+  /** Which of the two lines names the page for a screen reader. */
+  heading: 'title' | 'subtitle';
+  /** The "edit" shortcut at the card's right: its name and the question it opens as a closable step. */
+  edit: { accessibilityLabel: string; route: string };
+  tips?: TipsRecord;
+  tipTextStyle?: TextStyle;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * The first page of a dashboard: a white card headed by two lines and the shortcut that corrects
+ * what they rest on, then the tip of the day in the remaining space and the hint to swipe up.
+ */
+export function OverviewFrame({
+  title,
+  subtitle,
+  heading,
+  edit,
+  tips,
+  tipTextStyle,
+  children,
+  testID,
+}: OverviewFrameProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const headingRole = (line: OverviewFrameProps['heading']) => (heading === line ? headingProps(2) : {});
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            {title ? (
+              <Typography variant="labelMedium" color="tertiary-700" {...headingRole('title')}>
+                {title}
+              </Typography>
+            ) : null}
+            {subtitle ? (
+              // The palette's darker teal: the lighter one reads at 2.3:1 on the white card.
+              <Typography variant="labelMedium" color="secondary-700" {...headingRole('subtitle')}>
+                {subtitle}
+              </Typography>
+            ) : null}
+          </View>
+          <RoundedIconButton
+            name="edit"
+            accessibilityLabel={edit.accessibilityLabel}
+            onPress={() => navigation.navigate(edit.route, { isClosable: true })}
+          />
+        </View>
+        {children}
+      </View>
+      <View style={styles.tip}>
+        {/* The kit's default gradient: amber to teal in the palette's darker shades, legible on white. */}
+        <GradientText
+          text={tips?.tip?.text || NO_TIPS_TEXT}
+          textStyle={tipTextStyle}
+          testID="tip-of-the-day"
+        />
+      </View>
+      <SwipeUpHint />
+    </View>
+  );
+}
 
 export type OverviewCardFrameProps = {
   todayMonth: string;
@@ -21,49 +91,16 @@ export type OverviewCardFrameProps = {
   testID?: string;
 };
 
-/**
- * The first page of a cycle dashboard: a card headed by today's date and the cycle day, with the
- * shortcut to correct the last period, then the tip of the day and the hint to swipe up.
- */
-export function OverviewCardFrame({
-  todayMonth,
-  todayDay,
-  dayLine,
-  tips,
-  children,
-  testID,
-}: OverviewCardFrameProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+/** The overview of a cycle dashboard: today's date over the cycle day, and the last-period shortcut. */
+export function OverviewCardFrame({ todayMonth, todayDay, dayLine, ...rest }: OverviewCardFrameProps) {
   return (
-    <View style={styles.page} testID={testID}>
-      <View style={styles.card}>
-        <View style={styles.header}>
-          <View>
-            <Typography variant="labelMedium" color="tertiary-700">
-              {`${todayMonth} ${todayDay}`}
-            </Typography>
-            {/* The palette's darker teal: the lighter one reads at 2.3:1 on the white card. */}
-            <Typography variant="labelMedium" color="secondary-700" accessibilityRole="header">
-              {dayLine}
-            </Typography>
-          </View>
-          <RoundedIconButton
-            name="edit"
-            accessibilityLabel="Edit your last period"
-            onPress={() => navigation.navigate('LastPeriod', { isClosable: true })}
-          />
-        </View>
-        {children}
-      </View>
-      <View style={styles.tip}>
-        <GradientText
-          text={tips?.tip?.text || NO_TIPS_TEXT}
-
-          testID="tip-of-the-day"
-        />
-      </View>
-      <SwipeUpHint />
-    </View>
+    <OverviewFrame
+      title={`${todayMonth} ${todayDay}`}
+      subtitle={dayLine}
+      heading="subtitle"
+      edit={{ accessibilityLabel: 'Edit your last period', route: 'LastPeriod' }}
+      {...rest}
+    />
   );
 }
 
@@ -83,5 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     alignSelf: 'stretch',
   },
+  headerText: { flexShrink: 1 },
   tip: { flex: 1, justifyContent: 'center', paddingVertical: 16, paddingBottom: 56 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
 
 /**
@@ -9,7 +10,7 @@ import { Typography } from '../ui/Typography';
 export function SectionPlaceholder({ name }: { name: string }) {
   return (
     <View style={styles.page} testID={`section-placeholder-${name}`}>
-      <Typography variant="headlineXs" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
         {name}
       </Typography>
       <Typography variant="paragraphSmall" color="gray-500" style={styles.note}>

@@ -1,4 +1,4 @@
-/* The pieces every dashboard shares, also used by the article and settings screens. */
+/* The pieces every dashboard shares (also used by the article and settings screens), and the pregnancy dashboard. */
 export { DashboardHeader, type DashboardHeaderProps, type HorizontalCarouselProps } from './DashboardHeader';
 export { SectionMenu, type SectionMenuProps } from './SectionMenu';
 export { CuratedArticlesCarousel, type CuratedArticlesCarouselProps } from './CuratedArticlesCarousel';
@@ -11,3 +11,12 @@ export { useCardActions } from './useCardActions';
 export { getImageSource } from './getImageSource';
 export { RoundedIconButton, type RoundedIconButtonProps } from './RoundedIconButton';
 export { GradientText, type GradientTextProps } from './GradientText';
+export { CircularProgress, type CircularProgressProps } from './CircularProgress';
+export { SwipeUpHint } from './SwipeUpHint';
+export { PregnancyDashboard, type PregnancyDashboardProps } from './pregnancy/PregnancyDashboard';
+export { PregnancyOverviewPage, type PregnancyOverviewPageProps } from './pregnancy/PregnancyOverviewPage';
+export { WeeklyInsightsPage, type WeeklyInsightsPageProps } from './pregnancy/WeeklyInsightsPage';
+export {
+  MoodSymptomsInsightsPage,
+  type MoodSymptomsInsightsPageProps,
+} from './pregnancy/MoodSymptomsInsightsPage';

@@ -2,7 +2,16 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
-import { Button, HtmlContentSheet, TemperaturePicker, Typography, WeightPicker, theme } from '../ui';
+import {
+  Button,
+  HtmlContentSheet,
+  TemperaturePicker,
+  Typography,
+  WeightPicker,
+  theme,
+  headingProps,
+  type HeadingLevel,
+} from '../ui';
 import { KILOGRAMS_MINIMUM_WEIGHT, POUNDS_MINIMUM_WEIGHT } from '../data/constants';
 import type { KessaLogCategoryId, KessaLogInputType, KessaLogOption, KessaLogSection } from './catalogue';
 import { sectionBlocksOf, sectionTitleOf, type LogUnits } from './editorRules';
@@ -19,6 +28,8 @@ export type CategoryInputProps = {
   selectedValues: readonly string[];
   /** Called with one option's value, or with a picker's value text. */
   onSelect: (value: string) => void;
+  /** The level of the section titles: one below the editor's title. */
+  sectionLevel?: HeadingLevel;
 };
 
 const NOT_LOADED = '<p>This explanation could not be loaded. Please close it and try again in a moment.</p>';
@@ -96,7 +107,9 @@ function SectionedList({
   selectedValues,
   onSelect,
   onExplain,
+  sectionLevel,
 }: {
+  sectionLevel: HeadingLevel;
   config: readonly KessaLogSection[];
   trimester?: string;
   selectedValues: readonly string[];
@@ -110,7 +123,7 @@ function SectionedList({
     <Typography
       variant="paragraphSmall"
       color="tertiary-500"
-      accessibilityRole="header"
+      {...headingProps(sectionLevel)}
       style={styles.sectionTitle}
     >
       {text}
@@ -167,6 +180,7 @@ export function CategoryInput({
   hasOptionExplainers = false,
   selectedValues,
   onSelect,
+  sectionLevel = 2,
 }: CategoryInputProps) {
   const explanation = useOptionExplanation(categoryId);
 
@@ -202,6 +216,7 @@ export function CategoryInput({
         selectedValues={selectedValues}
         onSelect={onSelect}
         onExplain={explanation.open}
+        sectionLevel={sectionLevel}
       />
     );
   } else if (categoryId === 3000) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LogEntry } from '../data/records';
-import { Button, Typography, theme } from '../ui';
+import { Button, Typography, theme, headingProps } from '../ui';
 import { KessaLogCategoryLabelMap, kessaLogConfigOf, type KessaLogCategoryId } from './catalogue';
 import { CategoryInput } from './CategoryInput';
 import {
@@ -25,6 +25,8 @@ export type CategoryLogEditorProps = {
   trimester?: string;
   /** The active day's key. */
   activeDateWithoutTimeZone: string;
+  /** The page in view, whose title is the screen's heading; the others' titles are level 2. */
+  isCurrent?: boolean;
 };
 
 /** What the editor was last given; a change of it replaces the selection. */
@@ -39,8 +41,10 @@ export function CategoryLogEditor({
   onSave,
   trimester,
   activeDateWithoutTimeZone,
+  isCurrent = true,
 }: CategoryLogEditorProps) {
   const config = kessaLogConfigOf(categoryId);
+  const titleLevel = isCurrent ? 1 : 2;
   const label = KessaLogCategoryLabelMap[categoryId];
   const [selection, setSelection] = useState(() => selectionOfEntry(categoryLogData, units));
   const [touched, setTouched] = useState(false);
@@ -95,7 +99,7 @@ export function CategoryLogEditor({
           <Typography
             variant="labelSmall"
             color="tertiary-700"
-            accessibilityRole="header"
+            {...headingProps(titleLevel)}
             style={styles.title}
           >
             {label}
@@ -122,6 +126,7 @@ export function CategoryLogEditor({
             hasOptionExplainers={config.hasOptionExplainers}
             selectedValues={selection}
             onSelect={onSelect}
+            sectionLevel={titleLevel === 1 ? 2 : 3}
           />
         </View>
         {config.message ? (

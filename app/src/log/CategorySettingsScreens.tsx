@@ -17,7 +17,7 @@ export function KessaLogSettingsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { fetchKessaLogsBetweenDates, fetchHasEverLoggedCategoryMap, setKessaLogCategories } =
     useStoreActions((actions) => actions.UserStore);
-  const { selection, rows } = useCategorySelection('KessaLogSettings', 'medium');
+  const { selection, rows } = useCategorySelection('KessaLogSettings');
   const [isLoading, setIsLoading] = useState(false);
 
   const save = async () => {

@@ -10,6 +10,7 @@ export type CategoryToggleRowProps = {
   isSelected: boolean;
   showBottomBorder?: boolean;
   onChange: (value: string) => void;
+  /** A face laid over the label's "labelSmall" (semi-bold already). */
   labelWeight?: FontWeightName;
 };
 
@@ -20,7 +21,7 @@ export function CategoryToggleRow({
   isSelected,
   showBottomBorder = true,
   onChange,
-  labelWeight = 'medium',
+  labelWeight,
 }: CategoryToggleRowProps) {
   return (
     <View style={[styles.row, showBottomBorder ? styles.border : null]}>

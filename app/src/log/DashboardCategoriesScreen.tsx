@@ -1,15 +1,8 @@
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
 import { NextButton } from '../onboarding/QuestionParts';
-import { DashboardQuestionFrame, useLoader } from '../ui';
+import { DashboardQuestionFrame, dashboardTotalSteps, useLoader } from '../ui';
 import { useCategorySelection } from './useCategorySelection';
-
-/** Where the category step falls among the questions a change of goal asks. */
-const stepsFor = (goal: string | null | undefined) => {
-  if (goal === 'GET_PREGNANT') return 4;
-  if (goal === 'MANAGE_PREGNANCY') return 2;
-  return 3;
-};
 
 /** The category step after a change of goal; saving it clears the required steps. */
 export function DashboardKessaLogCategoriesScreen() {
@@ -17,7 +10,8 @@ export function DashboardKessaLogCategoriesScreen() {
   const goal = useStoreState((state) => state.UserStore.user?.goal);
   const { setKessaLogCategories, fetchAllUserInfo } = useStoreActions((actions) => actions.UserStore);
   const { selection, rows } = useCategorySelection('DashboardKessaLogCategories', 'semiBold');
-  const steps = stepsFor(goal);
+  // The last of the questions a change of goal asks: 4 of 4, 2 of 2 or 3 of 3, by goal.
+  const steps = dashboardTotalSteps(undefined, goal);
 
   const save = async () => {
     loader.show();

@@ -184,6 +184,7 @@ export function KessaLogCategoriesCarouselScreen() {
                   onSave={onSave}
                   trimester={trimester}
                   activeDateWithoutTimeZone={activeDayKey}
+                  isCurrent={item.categoryId === highlighted}
                 />
               </View>
             )}

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoreState } from '../data/store';
-import { Button, Icon, ScreenContainer, Typography, theme } from '../ui';
+import { Button, Icon, ScreenContainer, Typography, theme, headingProps } from '../ui';
 import type { KessaLogCategoryId } from './catalogue';
 import { emptyScreenCategoriesOf, labelOf, trackSuggestion } from './logDay';
 
@@ -12,7 +12,7 @@ export function KessaLogHeader() {
   return (
     <View style={styles.header}>
       <Icon name="kessa-logo" props={{ size: 24 }} />
-      <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="labelMedium" color="tertiary-700" {...headingProps(1)}>
         Kessa Log
       </Typography>
     </View>
@@ -21,7 +21,7 @@ export function KessaLogHeader() {
 
 function Heading({ second }: { second: string }) {
   return (
-    <View accessibilityRole="header" style={styles.heading}>
+    <View {...headingProps(2)} style={styles.heading}>
       <Typography variant="headlineLarge" color="tertiary-700" style={styles.centred}>
         Welcome to your
       </Typography>

@@ -5,7 +5,7 @@ import { useStoreActions } from '../data/store';
 import { NextButton } from '../onboarding/QuestionParts';
 import { onboardingStepOf } from '../onboarding/onboardingFlow';
 import { useOnboardingNavigator } from '../onboarding/useOnboardingHandler';
-import { OnboardingQuestionFrame, Typography, useLoader, type TypographyVariant } from '../ui';
+import { OnboardingQuestionFrame, Typography, useLoader, type TypographyVariant, headingProps } from '../ui';
 import { useCategorySelection } from './useCategorySelection';
 
 const PARAGRAPH =
@@ -25,7 +25,7 @@ function LogTrack({ variant, back, paragraphVariant }: Props) {
   const setIsOnboarded = useStoreActions((actions) => actions.AuthStore.setIsOnboarded);
   const { selection, rows } = useCategorySelection(
     variant,
-    variant === 'LogTrackPregnancy' ? 'semiBold' : 'medium',
+    variant === 'LogTrackPregnancy' ? 'semiBold' : undefined,
   );
 
   const save = async () => {
@@ -47,7 +47,7 @@ function LogTrack({ variant, back, paragraphVariant }: Props) {
   return (
     <OnboardingQuestionFrame stepNumber={onboardingStepOf[variant]} onBackPress={() => goBack(back)}>
       <View style={styles.texts}>
-        <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(1)}>
           Choose What to Track
         </Typography>
         <Typography variant={paragraphVariant} color="tertiary-500">

@@ -11,7 +11,16 @@ export { CategoryLogEditor, type CategoryLogEditorProps } from './CategoryLogEdi
 export { CategoryInput, type CategoryInputProps } from './CategoryInput';
 export { CheckboxOptionRow, ExplainedCheckboxRow, OptionIconTile, RadioRow } from './OptionRows';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
+export { CategoryToggleRow, type CategoryToggleRowProps } from './CategoryToggleRow';
+export { LogTrackTTCScreen, LogTrackPregnancyScreen } from './LogTrackScreens';
+export { DashboardKessaLogCategoriesScreen } from './DashboardCategoriesScreen';
 export { KessaLogCategoriesScreen, KessaLogSettingsScreen } from './CategorySettingsScreens';
+export {
+  toggleCategory,
+  shownCategoriesFor,
+  initialSelectionFor,
+  type CategorySelectionVariant,
+} from './categorySelection';
 // The week strip, the temperature wheels and the HTML sheet live in the kit, which other screens share.
 export {
   DateStrip,

@@ -16,7 +16,7 @@ import {
  * The list a selection screen shows and the selection it holds, both fixed when the screen is first
  * shown (later changes of the store are not merged in), with the rows that switch it.
  */
-export const useCategorySelection = (variant: CategorySelectionVariant, labelWeight: FontWeightName) => {
+export const useCategorySelection = (variant: CategorySelectionVariant, labelWeight?: FontWeightName) => {
   const goal = useStoreState((state) => state.UserStore.user?.goal);
   const stored = useStoreState((state) => state.UserStore.kessaLogCategories);
   const [shown] = useState(() => shownCategoriesFor(variant, goal));

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headingProps } from '../ui/heading';
 import { colorOf } from '../ui/theme';
 import { Typography } from '../ui/Typography';
 
@@ -14,7 +15,7 @@ export function PlaceholderScreen() {
   return (
     <SafeAreaView style={styles.container} testID={`placeholder-${route.name}`}>
       <View style={styles.body}>
-        <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(1)}>
           {route.name}
         </Typography>
         <Typography variant="paragraphSmall" color="gray-500" style={styles.note}>

@@ -72,4 +72,34 @@ describe('TabBar', () => {
     expect(screen.queryByText('Search screen')).toBeNull();
     expect(focusCount).toEqual({ Home: 1 });
   });
+
+  it('works from the state and navigation object alone: a cycle tracker gets settings third', async () => {
+    const events: string[] = [];
+    const navigation = {
+      emit: ({ type, target }: { type: string; target: string }) => {
+        events.push(`${type} ${target}`);
+        return { defaultPrevented: false };
+      },
+      navigate: (name: string) => events.push(`navigate ${name}`),
+    };
+    const routes = ['DashboardNavigator', 'SearchNavigator', 'SettingsNavigator'].map((name) => ({
+      key: `${name}-key`,
+      name,
+    }));
+    await render(
+      <TabBar state={{ index: 0, routes } as never} navigation={navigation as never} goal="TRACK_CYCLE" />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByTestId('tab-icon-settings')).toBeTruthy();
+    expect(screen.queryByText('Kessa Log')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(events).toEqual([
+      'tabPress DashboardNavigator-key',
+      'tabPress SettingsNavigator-key',
+      'navigate SettingsNavigator',
+    ]);
+  });
 });

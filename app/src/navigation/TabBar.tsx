@@ -45,7 +45,9 @@ export function TabBarItem({ index, isFocused, goal }: TabBarItemProps) {
   );
 }
 
-export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation' | 'descriptors'> & {
+export type TabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
+  /** The tabs' options (accessibility label, test id), when the navigator gives them. */
+  descriptors?: BottomTabBarProps['descriptors'];
   goal?: Goal | null;
 };
 
@@ -57,7 +59,7 @@ export function TabBar({ state, navigation, descriptors, goal }: TabBarProps) {
     <View role="navigation" style={[styles.bar, { paddingBottom: BOTTOM_TABS_PADDING_BOTTOM + bottom }]}>
       {state.routes.map((route, index) => {
         const isFocused = state.index === index;
-        const options = descriptors[route.key]?.options;
+        const options = descriptors?.[route.key]?.options;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);

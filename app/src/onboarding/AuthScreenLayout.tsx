@@ -10,7 +10,9 @@ import {
   Typography,
   theme,
   type TextFieldProps,
+  headingProps,
 } from '../ui';
+import { AuthForm } from './AuthForm';
 import { SocialSignInButtons } from './SocialSignInButtons';
 
 /** Eight "⁕" characters. */
@@ -25,6 +27,7 @@ export function EmailField(props: Omit<TextFieldProps, 'label'>) {
       placeholder="Enter your email"
       inputMode="email"
       keyboardType="email-address"
+      autoComplete="email"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -73,12 +76,7 @@ export function AuthScreenLayout({
   return (
     <ScreenContainer withBackgroundGradient>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Typography
-          variant="headlineSmall"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.title}
-        >
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(1)} style={styles.title}>
           {title}
         </Typography>
         <SocialSignInButtons />
@@ -89,7 +87,7 @@ export function AuthScreenLayout({
           </Typography>
           <View style={styles.rule} />
         </View>
-        {children}
+        <AuthForm>{children}</AuthForm>
         <View style={styles.switchRow}>
           <Typography variant="paragraphSmall" color="tertiary-500">
             {`${switchPrompt} `}

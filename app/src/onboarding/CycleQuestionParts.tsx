@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { DatePickerPanel, TextField, displayDate, formatDate } from '../ui';
-import { BottomSheet } from '../ui/overlays/BottomSheet';
+import { BottomSheet, DatePickerPanel, TextField, displayDate, formatDate, pickerFieldProps } from '../ui';
 import { setCalendarShortWeekdayNames } from './cycleQuestions';
-import { pickerFieldProps } from './pickerField';
 
 export type DateAnswerOptions = {
   placeholder: string;

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../ui/controls/Button';
 import { PrivacyNote } from '../ui/controls/PrivacyNote';
 import { ScreenContainer } from '../ui/frames/ScreenContainer';
+import { headingProps } from '../ui/heading';
 import { Icon } from '../ui/icons/Icon';
 import { theme } from '../ui/theme';
 import { Typography } from '../ui/Typography';
@@ -22,12 +23,7 @@ export function GetStartedScreen() {
         <View style={styles.illustration}>
           <Icon name="welcome-kessa-log" props={{ size: 142 }} />
         </View>
-        <Typography
-          variant="headlineMedium"
-          color="tertiary-700"
-          accessibilityRole="header"
-          style={styles.center}
-        >
+        <Typography variant="headlineMedium" color="tertiary-700" {...headingProps(1)} style={styles.center}>
           Meet Kessa
         </Typography>
         <Typography variant="paragraphMedium" color="tertiary-500" style={styles.center}>

@@ -11,10 +11,20 @@ import {
   StepProgress,
   Typography,
   useFrameDimensions,
+  headingProps,
 } from '../ui';
 import { FeatureAnimation } from './FeatureAnimation';
 
-function FeatureSlide({ feature, width }: { feature: KessaFeature; width: number }) {
+/** A slide; the title of the one in view is the screen's heading. */
+function FeatureSlide({
+  feature,
+  width,
+  isCurrent,
+}: {
+  feature: KessaFeature;
+  width: number;
+  isCurrent: boolean;
+}) {
   return (
     <View style={[styles.slide, { width }]}>
       <FeatureAnimation animation={feature.animation} size={Math.min(width * 0.7, 280)} />
@@ -22,7 +32,7 @@ function FeatureSlide({ feature, width }: { feature: KessaFeature; width: number
         variant="headlineSmall"
         color="secondary-600"
         style={styles.center}
-        accessibilityRole="header"
+        {...headingProps(isCurrent ? 1 : 2)}
       >
         {feature.header}{' '}
         <Typography variant="headlineSmall" color="tertiary-600">
@@ -51,7 +61,9 @@ export function KessaFeaturesScreen() {
           data={kessaFeatures}
           showPagination={false}
           accessibilityLabel="What Kessa does"
-          renderItem={({ item }) => <FeatureSlide feature={item} width={width} />}
+          renderItem={({ item, index }) => (
+            <FeatureSlide feature={item} width={width} isCurrent={index === visible} />
+          )}
           onItemChange={(_item, index) => setVisible(index)}
           carouselProps={{ testID: 'feature-slides' }}
         />

@@ -9,7 +9,16 @@ import { performAsyncTask } from '../core/performAsyncTask';
 import { heightOptions, temperatureOptions, weightOptions, type UnitOption } from '../data/enums';
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import { Button, OnboardingQuestionFrame, RadioOptionRow, TextField, Typography, useLoader } from '../ui';
+import {
+  Button,
+  OnboardingQuestionFrame,
+  RadioOptionRow,
+  TextField,
+  Typography,
+  useLoader,
+  headingProps,
+  type HeadingLevel,
+} from '../ui';
 import { onboardingStepOf } from './onboardingFlow';
 import { nickNameSchema, type NickNameForm } from './profile';
 import { NextButton, QuestionHeadline } from './QuestionParts';
@@ -121,15 +130,18 @@ export function UnitGroup<U extends string>({
   options,
   selected,
   onSelect,
+  level = 2,
 }: {
   title: string;
   options: readonly UnitOption<U>[];
   selected: U | undefined;
   onSelect: (value: U) => void;
+  /** One below the screen's question. */
+  level?: HeadingLevel;
 }) {
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={title}>
-      <Typography variant="labelMedium" color="tertiary-700" accessibilityRole="header">
+      <Typography variant="labelMedium" color="tertiary-700" {...headingProps(level)}>
         {title}
       </Typography>
       {options.map((option) => (

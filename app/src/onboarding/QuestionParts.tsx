@@ -1,25 +1,36 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Typography, type ButtonProps } from '../ui';
+import { Button, Typography, type ButtonProps, headingProps, type HeadingLevel } from '../ui';
 
 export type QuestionHeadlineProps = {
   /** One text per line. */
   lines: readonly string[];
   hint?: string;
   bold?: boolean;
+  /** 1, the screen's heading; 2 under a settings screen's own title. */
+  level?: HeadingLevel;
 };
 
-/** The headline of a question screen, a line per text, with its hint under it. */
-export function QuestionHeadline({ lines, hint, bold = false }: QuestionHeadlineProps) {
+/**
+ * The headline of a question screen, with its hint under it: one heading, each of its lines a text
+ * of its own (on a line of its own) inside it.
+ */
+export function QuestionHeadline({ lines, hint, bold = false, level = 1 }: QuestionHeadlineProps) {
   return (
     <View style={styles.headline}>
       <Typography
         variant="headlineSmall"
         color="tertiary-700"
         weight={bold ? 'bold' : 'regular'}
-        accessibilityRole="header"
+        {...headingProps(level)}
       >
-        {lines.join('\n')}
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 ? '\n' : null}
+            <Text>{line}</Text>
+          </Fragment>
+        ))}
       </Typography>
       {hint ? (
         <Typography variant="paragraphSmall" color="tertiary-500" style={styles.hint}>

@@ -54,6 +54,7 @@ export function SignInScreen() {
         render={({ field }) => (
           <PasswordField
             label="Password"
+            autoComplete="current-password"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

@@ -70,6 +70,7 @@ export function SignUpScreen() {
         render={({ field }) => (
           <PasswordField
             label="Password"
+            autoComplete="new-password"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -82,6 +83,7 @@ export function SignUpScreen() {
         render={({ field }) => (
           <PasswordField
             label="Confirm password"
+            autoComplete="new-password"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

@@ -3,11 +3,20 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import { OnboardingQuestionFrame, TextField, displayDate, formatDate, parseDay } from '../ui';
+import {
+  OnboardingQuestionFrame,
+  ProfilePickerSheet,
+  TextField,
+  displayDate,
+  formatDate,
+  heightLabelOf,
+  parseDay,
+  pickerFieldProps,
+  weightLabelOf,
+  type ProfilePickerField,
+} from '../ui';
 import { onboardingStepOf } from './onboardingFlow';
-import { pickerFieldProps } from './pickerField';
-import { ProfilePickerSheet, type ProfilePickerField } from './ProfilePickerSheet';
-import { dateOfBirthInstant, heightLabelOf, personalInformationDefaults, weightLabelOf } from './profile';
+import { dateOfBirthInstant, personalInformationDefaults } from './profile';
 import { NextButton, QuestionHeadline } from './QuestionParts';
 import { useOnboardingNavigator } from './useOnboardingHandler';
 

@@ -1,7 +1,7 @@
 /*
- * Rules of the profile questions: the name rule, the labels of the picker fields, the defaults
- * that a picker sheet saved untouched fills in, and the date-of-birth instant that is sent. The
- * wheels' value lists live with the wheels in the kit.
+ * Rules of the profile questions: the name rule, the defaults that a picker sheet saved untouched
+ * fills in, and the date-of-birth instant that is sent. The wheels' value lists and labels, and the
+ * picker sheet, live with the wheels in the kit.
  */
 
 import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
@@ -9,7 +9,6 @@ import { fullNameProblem } from '@kessa/contract/rules';
 import dayjs from 'dayjs';
 
 import { z } from '../core/schema';
-import { heightLabelHandler } from '../data/heightUtils';
 // The kit's module itself, not its index: this file also runs outside React Native (its tests).
 import { defaultHeightOf, defaultWeightOf } from '../ui/controls/bodyScales';
 
@@ -24,16 +23,6 @@ export const nickNameSchema = z.object({
   ),
 });
 export type NickNameForm = z.input<typeof nickNameSchema>;
-
-/** The label shown for a height: "{n} cm", or feet and inches for INCHES. */
-export const heightLabelOf = (value: number | string, unit: HeightUnit | undefined): string =>
-  heightLabelHandler(value, unit ?? 'CENTIMETERS');
-
-export const weightLabelOf = (value: number | string, unit: WeightUnit | undefined): string =>
-  `${value} ${unit === 'POUNDS' ? 'lbs' : 'kg'}`;
-
-/** The earliest selectable birth day. */
-export const DATE_OF_BIRTH_MINIMUM = new Date(1965, 0, 1);
 
 export type PersonalInformationDefaults = { dateOfBirth: Date; height: string; weight: string };
 

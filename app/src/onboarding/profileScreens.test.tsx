@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { EnterNameScreen, GoalScreen, PreferredUnitsSystemScreen } from './ProfileScreens';
@@ -67,7 +67,11 @@ describe('Goal', () => {
     serveUserData(backend, aUser({ fullName: 'Ana', goal: 'TRACK_CYCLE' }));
     const store = storeWith(aUser({ fullName: 'Ana', goal: 'TRACK_CYCLE' }));
     await renderStack({ screens: { Goal: GoalScreen }, initialRoute: 'Goal', store });
-    expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBeTruthy();
+    // One heading of two lines, each line a text of its own.
+    const headline = screen.getByRole('header');
+    expect(screen.getByText('Hi Ana,\nWhat brings you to Kessa?')).toBe(headline);
+    expect(within(headline).getByText('Hi Ana,')).toBeTruthy();
+    expect(within(headline).getByText('What brings you to Kessa?')).toBeTruthy();
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual([
       false,
       false,

@@ -20,8 +20,8 @@ beforeEach(clearDeviceStorage);
 
 describe('the evaluation', () => {
   it('waits for a user, then opens after the checkpoint or sets the user onboarded', async () => {
+    // As at start-up and sign-in: the record is stored before the user counts as signed in.
     const store = createAppStore();
-    store.getActions().AuthStore.setIsAuthenticated(true);
     await render(
       <StoreProvider store={store}>
         <Probe />
@@ -61,7 +61,9 @@ describe('the evaluation', () => {
     await settle();
     expect(store.getState().AuthStore.isOnboarded).toBe(true);
 
+    // The record stays in the store after a sign-out; it is not decided on again for whoever comes next.
     await act(() => auth.logOut());
+    await settle();
     expect(store.getState().AuthStore.isOnboarded).toBe(false);
     await act(() => auth.setIsAuthenticated(true));
     await settle();

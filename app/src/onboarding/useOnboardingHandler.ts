@@ -1,5 +1,5 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getLocalItem, removeLocalItem, setLocalItem } from '../core/localStorage';
 import { ONBOARDING_CHECKPOINT_KEY } from '../data/constants';
@@ -53,14 +53,19 @@ export const useOnboardingEvaluation = (): OnboardingRoute | undefined => {
   const isAuthenticated = useStoreState((state) => state.AuthStore.isAuthenticated);
   const setIsOnboarded = useStoreActions((actions) => actions.AuthStore.setIsOnboarded);
   const [initialRoute, setInitialRoute] = useState<OnboardingRoute>();
+  // The record last decided on: a sign-out leaves it in the store unchanged.
+  const decidedFor = useRef<typeof user>(undefined);
 
   useEffect(() => {
-    // A sign-out forgets the screen; the next sign-in (even of the same, unchanged record) decides again.
-    if (!isAuthenticated) {
+    if (!user) return;
+    // A sign-out forgets the screen and leaves `isOnboarded` as the sign-out set it: deciding on the
+    // record still in the store would speak for whoever signs in next. The next sign-in decides
+    // again, also for the same, unchanged record (its record or the flag changes then).
+    if (!isAuthenticated && user === decidedFor.current) {
       setInitialRoute(undefined);
       return;
     }
-    if (!user) return;
+    decidedFor.current = user;
     const subject = { goal: user.goal, onboardingStage: user.onboardingStage };
     const evaluate = async () => {
       let checkpoint: string | undefined;

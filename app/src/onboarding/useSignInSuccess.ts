@@ -18,10 +18,8 @@ export const useSignInSuccess = () => {
 
   const onSuccess = useCallback(
     async (pair: Partial<TokenPair>) => {
-      if (pair.accessToken) {
-        setAccessToken(pair.accessToken);
-        if (pair.refreshToken) setRefreshToken(pair.refreshToken);
-      }
+      if (pair.accessToken) setAccessToken(pair.accessToken);
+      if (pair.refreshToken) setRefreshToken(pair.refreshToken);
       try {
         await fetchAllUserInfo();
       } catch {

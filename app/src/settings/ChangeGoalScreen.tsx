@@ -6,7 +6,7 @@ import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
 import { GOAL_OPTIONS } from '../onboarding/ProfileScreens';
 import { NextButton } from '../onboarding/QuestionParts';
-import { RadioOptionRow, Typography } from '../ui';
+import { RadioOptionRow, Typography, headingProps } from '../ui';
 import { ConfirmationModal } from './ConfirmationModal';
 import { GOAL_CHANGE_MESSAGES, goalChangeBody } from './goalChange';
 import { effectiveGoal } from './settingsMenu';
@@ -38,7 +38,7 @@ export function ChangeGoalScreen() {
             variant="headlineSmall"
             weight="bold"
             color="tertiary-700"
-            accessibilityRole="header"
+            {...headingProps(2)}
           >
             {line}
           </Typography>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { RoundedIconButton } from '../dashboard';
-import { Button, LoadingAnimation, Typography, theme } from '../ui';
+import { Button, LoadingAnimation, Typography, theme, headingProps } from '../ui';
 import { failureMessageOf, useRequestStatus } from './useRequestStatus';
 
 export type ConfirmationModalProps = {
@@ -106,7 +106,7 @@ function OpenConfirmationModal({
               variant="headlineSmall"
               weight="bold"
               color="tertiary-700"
-              role="heading"
+              {...headingProps(2)}
               style={styles.title}
             >
               {title}

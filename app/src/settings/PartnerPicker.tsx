@@ -24,6 +24,7 @@ import {
   TextField,
   Typography,
   theme,
+  headingProps,
 } from '../ui';
 import { startContactsAccessDialogue } from './contactsAccess';
 import {
@@ -88,7 +89,7 @@ export function ContactPickerHeader({ onClose, onAdd, canAdd, isLoading }: Heade
           testID="partner-picker-back"
         />
       </View>
-      <Typography variant="labelSmall" color="tertiary-700" role="heading" style={styles.headerTitle}>
+      <Typography variant="labelSmall" color="tertiary-700" {...headingProps(2)} style={styles.headerTitle}>
         Select Partner
       </Typography>
       <Button
@@ -257,7 +258,7 @@ function AddressBookPicker({ close }: { close: () => void }) {
             keyboardShouldPersistTaps="handled"
             stickySectionHeadersEnabled={false}
             renderSectionHeader={({ section }) => (
-              <Typography variant="labelXs" color="tertiary-500" role="heading" style={styles.groupKey}>
+              <Typography variant="labelXs" color="tertiary-500" {...headingProps(3)} style={styles.groupKey}>
                 {section.title}
               </Typography>
             )}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import { Button, Typography, theme } from '../ui';
+import { Button, Typography, theme, headingProps } from '../ui';
 import { ConfirmationModal } from './ConfirmationModal';
 import { formatPartnerNumber, partnerMark } from './partner';
 import { PartnerPicker } from './PartnerPicker';
@@ -48,7 +48,7 @@ export function PartnerScreen() {
         </View>
       ) : (
         <View style={styles.add}>
-          <Typography variant="headlineXs" color="tertiary-700" role="heading">
+          <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
             Add your partner
           </Typography>
           <Typography variant="paragraphMedium" color="tertiary-500">

@@ -5,18 +5,20 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../data/services/UserService';
 import { useStoreActions, useStoreState } from '../data/store';
-import { pickerFieldProps } from '../onboarding/pickerField';
-import { ProfilePickerSheet, type ProfilePickerField } from '../onboarding/ProfilePickerSheet';
-import { heightLabelOf, weightLabelOf } from '../onboarding/profile';
 import {
   Button,
   LoadingAnimation,
   PrivacyNote,
+  ProfilePickerSheet,
   TextField,
   displayDate,
   formatDate,
+  heightLabelOf,
   parseDay,
+  pickerFieldProps,
   useToast,
+  weightLabelOf,
+  type ProfilePickerField,
 } from '../ui';
 import {
   personalInformationBody,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getConfig } from '../core/config';
 import { copyToClipboard } from '../platform/clipboard';
 import { nativeSharer } from '../platform/share';
-import { Button, IconButton, Typography, theme, useToast } from '../ui';
+import { Button, IconButton, Typography, theme, useToast, headingProps } from '../ui';
 import { SettingsScreenFrame } from './SettingsScreenFrame';
 import { useSettingsNavigation } from './useSettingsNavigation';
 
@@ -28,7 +28,7 @@ export function ReferFriendScreen() {
   return (
     <SettingsScreenFrame title="Refer a friend" onBackPress={backToSettings}>
       <View style={styles.body}>
-        <Typography variant="headlineXs" color="tertiary-700" role="heading">
+        <Typography variant="headlineXs" color="tertiary-700" {...headingProps(2)}>
           Connect with Friends
         </Typography>
         <Typography variant="paragraphMedium" color="tertiary-500">

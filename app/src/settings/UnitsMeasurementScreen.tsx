@@ -58,15 +58,28 @@ export function UnitsMeasurementScreen() {
         </View>
       ) : (
         <>
-          <QuestionHeadline lines={['Your preferred units of measurements']} />
-          <UnitGroup title="Height" options={heightOptions} selected={heightUnit} onSelect={setHeightUnit} />
+          <QuestionHeadline lines={['Your preferred units of measurements']} level={2} />
           <UnitGroup
+            level={3}
+            title="Height"
+            options={heightOptions}
+            selected={heightUnit}
+            onSelect={setHeightUnit}
+          />
+          <UnitGroup
+            level={3}
             title="Temperature"
             options={temperatureOptions}
             selected={temperatureUnit}
             onSelect={setTemperatureUnit}
           />
-          <UnitGroup title="Weight" options={weightOptions} selected={weightUnit} onSelect={setWeightUnit} />
+          <UnitGroup
+            level={3}
+            title="Weight"
+            options={weightOptions}
+            selected={weightUnit}
+            onSelect={setWeightUnit}
+          />
           <Button
             label="Save"
             disabled={!heightUnit || !temperatureUnit || !weightUnit}

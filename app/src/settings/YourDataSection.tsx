@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { performAsyncTask } from '../core/performAsyncTask';
 import { UserService } from '../data/services/UserService';
 import { shareDocument } from '../platform/share';
-import { Button, Typography, theme, useLoader, useToast } from '../ui';
+import { Button, Typography, theme, useLoader, useToast, headingProps } from '../ui';
 import { ConfirmationModal } from './ConfirmationModal';
 import { useSignOut } from './useSignOut';
 
@@ -42,7 +42,7 @@ export function YourDataSection() {
 
   return (
     <View style={styles.section}>
-      <Typography variant="labelMedium" weight="bold" color="tertiary-700" role="heading">
+      <Typography variant="labelMedium" weight="bold" color="tertiary-700" {...headingProps(2)}>
         Your data
       </Typography>
       <Typography variant="paragraphSmall" color="tertiary-500">

@@ -109,7 +109,7 @@ describe('the partner picker on a phone', () => {
     await openPicker();
 
     expect(screen.getByText('Select Partner')).toBeTruthy();
-    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(
       expect.arrayContaining(['A', 'B', 'C']),
     );
     expect(screen.getByRole('radio', { name: 'Ben J Ortiz, +44 20 7183 8750' })).toBeTruthy();

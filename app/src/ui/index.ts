@@ -2,6 +2,7 @@ export * from './theme';
 export * from './constants';
 export { useAppFonts } from './fonts';
 export { Typography, typographyStyle, type TypographyProps } from './Typography';
+export { headingProps, HiddenScreenHeading, type HeadingLevel } from './heading';
 export { Icon, ICON_NAMES, type IconName, type IconProps, type IconDrawingProps } from './icons/Icon';
 export { IconButton, type IconButtonProps } from './controls/IconButton';
 export { ProgressBar, type ProgressBarProps } from './controls/ProgressBar';
@@ -53,6 +54,8 @@ export {
   defaultWeightOf,
   heightRowIndex,
   weightRow,
+  heightLabelOf,
+  weightLabelOf,
   type PickerEntry,
 } from './controls/bodyScales';
 export { DayWheelPicker, type DayWheelPickerProps } from './controls/DayWheelPicker';
@@ -85,6 +88,7 @@ export {
 } from './controls/DateStrip';
 export { TemperaturePicker, type TemperaturePickerProps } from './controls/TemperaturePicker';
 export { spaceToPress } from './controls/spaceToPress';
+export { pickerFieldProps } from './controls/pickerField';
 export {
   generateTemperatures,
   generateCelsiusScale,
@@ -98,3 +102,9 @@ export {
   type TemperatureReading,
 } from './controls/temperatures';
 export { HtmlContentSheet, type HtmlContentSheetProps } from './overlays/HtmlContentSheet';
+export {
+  ProfilePickerSheet,
+  DATE_OF_BIRTH_MINIMUM,
+  type ProfilePickerField,
+  type ProfilePickerSheetProps,
+} from './overlays/ProfilePickerSheet';

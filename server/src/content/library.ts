@@ -3,7 +3,7 @@ import { GOALS, type Goal } from '@kessa/contract';
 import type { Db } from '../db/index';
 import type { Phase } from '../guidance/vocabulary';
 import { CONTENT_HASH_KEY } from './seed';
-import { rankForReader, type ReaderContext } from './service';
+import { parseList, rankForReader, type ReaderContext } from './service';
 import type { ArticleRow, TopicRow } from './repository';
 import './tables';
 
@@ -34,14 +34,9 @@ export type ContentLibrary = {
   articleCount: number;
 };
 
-const parseList = <T>(json: string): T[] => {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
-};
+/** The kind of reader an answer made of the library depends on. */
+export const readerKey = (reader: ReaderContext) =>
+  `${reader.goal ?? ''}|${reader.phase ?? ''}|${reader.week ?? ''}`;
 
 /** Newest first, then in the order of the files. */
 const byDate = (a: ArticleRow, b: ArticleRow) =>
@@ -125,7 +120,7 @@ export const readLibrary = async (db: Db): Promise<ContentLibrary> => {
     hash,
     article: (id) => articles.get(id),
     ranked: (reader) => {
-      const key = `${reader.goal ?? ''}|${reader.phase ?? ''}|${reader.week ?? ''}`;
+      const key = readerKey(reader);
       let ranked = rankings.get(key);
       if (!ranked) {
         ranked = rankForReader(reader.goal ? (byGoal.get(reader.goal) ?? []) : all, reader);

@@ -25,7 +25,14 @@ import { notFound } from '../http/errors';
 import { publicBase } from './addresses';
 import { DEFAULT_PICTURE_SETTINGS } from '../config';
 import { createPictureStore, parseTransform, renderPng } from './images';
-import { readLibrary, storedContentHash, type ContentLibrary, type LibraryArticle } from './library';
+import { createAnswerCache, prepareAnswer, sendPrepared } from '../http/compression';
+import {
+  readerKey,
+  readLibrary,
+  storedContentHash,
+  type ContentLibrary,
+  type LibraryArticle,
+} from './library';
 import { findImage, listSaved, saveArticle, searchArticles, unsaveArticle } from './repository';
 import { seedContent } from './seed';
 import { pickDiscovery, searchTerms, toArticle, toArticleSummary, toTopic, topicsForGoal } from './service';
@@ -162,10 +169,15 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   // when one of them has loaded other content meanwhile.
   let library = await readLibrary(app.db);
   const current = () => library;
+  // The answers made of the library alone, the same for every reader of a kind; kept until it changes.
+  const answers = createAnswerCache();
+  app.caches.register('content_answers', answers.stats);
   const check = setInterval(() => {
     storedContentHash(app.db)
       .then(async (hash) => {
-        if (hash !== library.hash) library = await readLibrary(app.db);
+        if (hash === library.hash) return;
+        library = await readLibrary(app.db);
+        answers.clear();
       })
       .catch((error: unknown) =>
         app.log.warn(
@@ -193,18 +205,25 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: DiscoverySchema, ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const base = publicBase(request);
       const reader = await readerContext(app.db, request.userId);
-      // Without a featured article there are no articles for her at all.
-      const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
-      const topics = topicsForGoal(library.topics, reader.goal).map((row) => toTopic(row, base));
-      if (!featured) return { topics, recommended: [] };
-      return {
-        featured: toArticleSummary(featured, featured.topics, base),
-        topics,
-        recommended: summaries(recommended, base),
-      };
+      const answer = answers.get(`discovery|${readerKey(reader)}|${base}`, () => {
+        // Without a featured article there are no articles for her at all.
+        const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
+        const topics = topicsForGoal(library.topics, reader.goal).map((row) => toTopic(row, base));
+        return prepareAnswer(
+          DiscoverySchema,
+          featured
+            ? {
+                featured: toArticleSummary(featured, featured.topics, base),
+                topics,
+                recommended: summaries(recommended, base),
+              }
+            : { topics, recommended: [] },
+        );
+      });
+      return sendPrepared(request, reply, answer);
     },
   );
 
@@ -220,12 +239,19 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: SearchAnswerSchema, ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const terms = searchTerms(request.query.query);
-      let ids = await searchArticles(app.db, app.dialect, terms, 'all');
-      // No article has every word: show those with any of them, best first.
-      if (ids.length === 0 && terms.length > 1) ids = await searchArticles(app.db, app.dialect, terms, 'any');
-      return summaries(known(library, ids), publicBase(request));
+      const base = publicBase(request);
+      const key = `search|${terms.join(' ')}|${base}`;
+      let answer = answers.lookup(key);
+      if (!answer) {
+        let ids = await searchArticles(app.db, app.dialect, terms, 'all');
+        // No article has every word: show those with any of them, best first.
+        if (ids.length === 0 && terms.length > 1)
+          ids = await searchArticles(app.db, app.dialect, terms, 'any');
+        answer = answers.store(key, prepareAnswer(SearchAnswerSchema, summaries(known(library, ids), base)));
+      }
+      return sendPrepared(request, reply, answer);
     },
   );
 
@@ -240,11 +266,18 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: TopicAnswerSchema, ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { q, page, pageSize } = request.query;
-      const all = library.ofTopic(q);
-      const rows = all.slice((page - 1) * pageSize, page * pageSize);
-      return { data: summaries(rows, publicBase(request)), meta: { page, pageSize, total: all.length } };
+      const base = publicBase(request);
+      const answer = answers.get(`topic|${q}|${page}|${pageSize}|${base}`, () => {
+        const all = library.ofTopic(q);
+        const rows = all.slice((page - 1) * pageSize, page * pageSize);
+        return prepareAnswer(TopicAnswerSchema, {
+          data: summaries(rows, base),
+          meta: { page, pageSize, total: all.length },
+        });
+      });
+      return sendPrepared(request, reply, answer);
     },
   );
 
@@ -259,10 +292,14 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: ArticleSchema, ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const row = library.article(request.params.id);
       if (!row) throw notFound(`No article ${request.params.id}`);
-      return toArticle(row, row.topics, publicBase(request));
+      const base = publicBase(request);
+      const answer = answers.get(`article|${row.id}|${base}`, () =>
+        prepareAnswer(ArticleSchema, toArticle(row, row.topics, base)),
+      );
+      return sendPrepared(request, reply, answer);
     },
   );
 
@@ -291,9 +328,14 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: CuratedArticlesSchema, ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const reader = await readerContext(app.db, request.userId);
-      return summaries(library.ranked(reader).slice(0, request.query.size), publicBase(request));
+      const base = publicBase(request);
+      const { size } = request.query;
+      const answer = answers.get(`curated|${readerKey(reader)}|${size}|${base}`, () =>
+        prepareAnswer(CuratedArticlesSchema, summaries(library.ranked(reader).slice(0, size), base)),
+      );
+      return sendPrepared(request, reply, answer);
     },
   );
 };

@@ -50,7 +50,8 @@ export const searchTerms = (text: string): string[] => {
 /** What we know of the reader that decides which articles suit her. */
 export type ReaderContext = { goal?: Goal; phase?: Phase; week?: number };
 
-const parseList = <T>(json: string): T[] => {
+/** The list a JSON text of the content tables holds; nothing for anything else. */
+export const parseList = <T>(json: string): T[] => {
   try {
     const value: unknown = JSON.parse(json);
     return Array.isArray(value) ? (value as T[]) : [];

@@ -197,16 +197,22 @@ describe('the temperature shift: three over six, with its exceptions', () => {
       addDays(first, 9),
     ],
     ['one high reading among lows', [...LOWS, 0.4, 0, 0.05, -0.05], undefined, undefined],
+    [
+      'a noisy high reading among the high ones is no spike',
+      [...LOWS, 0.35, 0.2, 0.48, 0.21],
+      ovulation,
+      addDays(first, 8),
+    ],
     ['a fever far above any luteal rise', [...LOWS, 1.2, 1.3, 1.2], undefined, undefined],
     ['a fever while it lasts looks like a shift', [...LOWS, 0.5, 0.6, 0.55], ovulation, addDays(first, 8)],
     ['the fever passes: two low readings undo it', [...LOWS, 0.5, 0.6, 0.55, 0, -0.05], undefined, undefined],
     [
       'the latest reading a spike above the others cannot confirm yet',
-      [...LOWS, 0.2, 0.22, 0.5],
+      [...LOWS, 0.2, 0.22, 0.55],
       undefined,
       undefined,
     ],
-    ['the next morning it can', [...LOWS, 0.2, 0.22, 0.5, 0.45], ovulation, addDays(first, 8)],
+    ['the next morning it can', [...LOWS, 0.2, 0.22, 0.55, 0.45], ovulation, addDays(first, 8)],
     [
       'readings a few hundredths above a steady chart',
       [0, 0.01, 0, 0.02, 0.01, 0.02, 0.03, 0.04, 0.05, 0.04],
@@ -259,6 +265,36 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'High chance of conceiving',
     ],
     [
+      'a positive test today after a bump that only a fourth reading confirmed: the test wins',
+      {
+        today: cd(14),
+        temperatures: chart(cd(3), [...LOWS, 0.17, 0.22, 0.13, 0.16, 0.17]),
+        ovulationTests: positive(cd(14)),
+      },
+      cd(15),
+      'High chance of conceiving',
+    ],
+    [
+      'a stray positive a week after a clear rise does not move the ovulation its surge dated',
+      {
+        today: cd(21),
+        temperatures: chart(cd(3), [...LOWS, 0, 0.2, 0.05, 0.15, 0.35, 0.4, 0.45, 0.4, 0.45, 0.4, 0.45, 0.4]),
+        ovulationTests: positive(cd(12), cd(20)),
+      },
+      cd(13),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a first positive test on the morning the rise shows: ovulation no later than that day',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0, 0.05, -0.05, 0.02, 0.3, 0.35, 0.4, 0.4]),
+        ovulationTests: positive(cd(13)),
+      },
+      cd(13),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test during a rise that came days before it: the rise dates ovulation',
       {
         today: cd(18),
@@ -279,6 +315,49 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a positive test, a rise that builds after it, then a step up: the test dates ovulation',
+      {
+        today: cd(24),
+        temperatures: chart(cd(3), [
+          ...LOWS,
+          0,
+          0.05,
+          0.12,
+          0.02,
+          0.05,
+          0.22,
+          0.25,
+          0.3,
+          0.12,
+          0.1,
+          0.45,
+          0.5,
+          0.55,
+          0.5,
+        ]),
+        ovulationTests: positive(cd(12), cd(13)),
+      },
+      cd(13),
+      'Your period is due in 2 days',
+    ],
+    [
+      // A simulated chart that drifts up slowly after a surge that failed: a step just after the
+      // surge fits it about as well as the late rise, but the readings stay at the level of the
+      // days before the surge for more than two weeks.
+      'a surge, then more than two weeks at the level of the days before it, then the rise',
+      {
+        today: cd(44),
+        temperatures: chart(cd(1), [
+          ...[-0.2, -0.1, -0.25, null, -0.15, -0.2, null, -0.15, -0.15, null, 0.65, 0.65, null, null, null],
+          ...[-0.25, 0, null, -0.15, -0.3, -0.25, -0.15, -0.2, null, null, 0, -0.2, -0.15, 0.05, 0, null],
+          ...[-0.1, -0.05, -0.15, 0.05, 0.35, -0.1, 0, 0, null, 0, 0.1, 0.2, 0.3],
+        ]),
+        ovulationTests: positive(cd(22), cd(23)),
+      },
+      cd(41),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a surge with no rise after it is kept as her likely ovulation',
       {
         today: cd(18),
@@ -289,12 +368,12 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
-      'a shift after mornings missed: her usual day, moved into the days it may have been',
+      'a shift after eight mornings missed: the likeliest of the days it may have been, near her usual day',
       {
         today: cd(22),
         temperatures: chart(cd(2), [...LOWS, null, null, null, null, null, null, null, null, 0.3, 0.35, 0.4]),
       },
-      cd(15),
+      cd(14),
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
@@ -342,11 +421,15 @@ describe('cases: a short history gives the ovulation day and the status', () => 
     expect(daysBetween(scattered.today, scattered.current.nextStart)).toBeGreaterThan(1);
   });
 
-  it('follows logged flow across two unlogged days into the period window', () => {
+  it.each([
+    ['two unlogged days', [cd(1), cd(2), cd(5)], 5],
+    ['four unlogged days after a first day of flow', [cd(1), cd(6)], 6],
+  ])('follows logged flow across %s into the period window', (_name, flowDays, length) => {
     const forecast = forecastCycles(
-      input({ today: cd(6), statedPeriodLength: 3, flowDays: flow([cd(1), cd(2), cd(5)]) }),
+      input({ today: cd(7), statedPeriodLength: 3, flowDays: flow(flowDays) }),
     )!;
-    expect(forecast.current.periodLength).toBe(5);
+    expect(forecast.current.start).toBe(cd(1));
+    expect(forecast.current.periodLength).toBe(length);
     expect(phaseToday(forecast)).toBe('FOLLICULAR');
   });
 });

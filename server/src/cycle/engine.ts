@@ -89,9 +89,10 @@ const SHIFT_HIGH_SPAN_DAYS = 4;
 const LOOSE_SHIFT_GAP_DAYS = 2;
 /**
  * A reading this far above both neighbours (within two days each), and above the reading after
- * the next, is a one-day spike.
+ * the next, is a one-day spike: about three times the usual scatter of one morning's reading
+ * (near 0.1 °C), so that a noisy high reading of a real rise is seldom taken for one.
  */
-const SPIKE_CELSIUS = 0.25;
+export const SPIKE_CELSIUS = 0.3;
 /** A reading this far above the low readings of her cycle is a fever, not a luteal rise. */
 const FEVER_CELSIUS = 0.8;
 /** Days after the first high reading in which a fall back below the coverline undoes the shift. */
@@ -507,6 +508,45 @@ const statedCycleLength = (input: EngineInput) =>
  * Ovulation evidence
  */
 
+/**
+ * The plausible readings that a shift is read from (oldest first): without fevers (far above her
+ * low readings) and one-day spikes.
+ */
+export const steadyReadings = (days: readonly number[], celsius: readonly number[]) => {
+  // Plausible readings only.
+  const d: number[] = [];
+  const t: number[] = [];
+  for (let i = 0; i < days.length; i++) {
+    if (celsius[i] >= PLAUSIBLE_CELSIUS.min && celsius[i] <= PLAUSIBLE_CELSIUS.max) {
+      d.push(days[i]);
+      t.push(celsius[i]);
+    }
+  }
+  const n = d.length;
+
+  // Disturbed readings: far above her low readings (a fever), or a one-day spike.
+  const low = [...t].sort((a, b) => a - b)[Math.floor((n - 1) / 4)];
+  const disturbed: boolean[] = t.map((v) => v > low + FEVER_CELSIUS);
+  for (let i = 1; i < n - 1; i++) {
+    if (disturbed[i]) continue;
+    // Above both neighbours and not met again by the reading after: a reading that falls back
+    // and then rises again is a rise with one low morning, not a spike.
+    const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
+    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS - EPSILON;
+    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS - EPSILON)
+      disturbed[i] = true;
+  }
+  const rd: number[] = [];
+  const rt: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (!disturbed[i]) {
+      rd.push(d[i]);
+      rt.push(t[i]);
+    }
+  }
+  return { days: rd, celsius: rt };
+};
+
 /** A confirmed temperature shift: the ovulation it implies and what the rule saw. */
 export type TemperatureShift = {
   ovulation: number;
@@ -528,39 +568,11 @@ export const findTemperatureShift = (
   days: readonly number[],
   celsius: readonly number[],
   earliestHigh = -Infinity,
+  /** Only the rule itself, without its exceptions. */
+  strictly = false,
 ): TemperatureShift | undefined => {
-  // Plausible readings only.
-  const d: number[] = [];
-  const t: number[] = [];
-  for (let i = 0; i < days.length; i++) {
-    if (celsius[i] >= PLAUSIBLE_CELSIUS.min && celsius[i] <= PLAUSIBLE_CELSIUS.max) {
-      d.push(days[i]);
-      t.push(celsius[i]);
-    }
-  }
-  const n = d.length;
-  if (n < SHIFT_LOW_READINGS + 3) return undefined;
-
-  // Disturbed readings: far above her low readings (a fever), or a one-day spike.
-  const low = [...t].sort((a, b) => a - b)[Math.floor((n - 1) / 4)];
-  const disturbed: boolean[] = t.map((v) => v > low + FEVER_CELSIUS);
-  for (let i = 1; i < n - 1; i++) {
-    if (disturbed[i]) continue;
-    // Above both neighbours and not met again by the reading after: a reading that falls back
-    // and then rises again is a rise with one low morning, not a spike.
-    const near = d[i] - d[i - 1] <= 2 && d[i + 1] - d[i] <= 2;
-    const fallsBack = i + 2 >= n || t[i] - t[i + 2] >= SPIKE_CELSIUS;
-    if (near && fallsBack && t[i] - Math.max(t[i - 1], t[i + 1]) >= SPIKE_CELSIUS) disturbed[i] = true;
-  }
-  // The readings the rule works on.
-  const rd: number[] = [];
-  const rt: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (!disturbed[i]) {
-      rd.push(d[i]);
-      rt.push(t[i]);
-    }
-  }
+  const { days: rd, celsius: rt } = steadyReadings(days, celsius);
+  if (rd.length < SHIFT_LOW_READINGS + 3) return undefined;
   const m = rd.length;
   for (let i = SHIFT_LOW_READINGS; i < m; i++) {
     if (rd[i] < earliestHigh) continue;
@@ -585,6 +597,7 @@ export const findTemperatureShift = (
         confirmedAt = i + 2;
         highs = [i, i + 1, i + 2];
       } else if (
+        !strictly &&
         a3 &&
         inSpan3 &&
         !unverified(rt, m, i + 3, i) &&
@@ -594,6 +607,7 @@ export const findTemperatureShift = (
         highs = [i, i + 1, i + 2, i + 3];
       }
     } else if (
+      !strictly &&
       a3 &&
       a1 !== a2 &&
       r3 &&
@@ -647,7 +661,7 @@ const unverified = (t: readonly number[], m: number, k: number, firstHigh: numbe
   if (k !== m - 1) return false;
   let highest = -Infinity;
   for (let j = firstHigh; j < k; j++) highest = Math.max(highest, t[j]);
-  return t[k] - highest >= SPIKE_CELSIUS;
+  return t[k] - highest >= SPIKE_CELSIUS - EPSILON;
 };
 
 /** The surges among positive tests (runs of positives no more than two days apart): first and last day and count. */
@@ -681,9 +695,24 @@ const fromShift = (shift: TemperatureShift): Evidence =>
     ? { day: shift.ovulation, source: 'temperature', earliest: shift.lastLow, latest: shift.firstHigh - 1 }
     : { day: shift.ovulation, source: 'temperature' };
 
-/** The ovulation day evidence gives, with `predicted` (her usual day) placing a loose shift. */
-const ovulationOf = (seen: Evidence, predicted: number) =>
-  seen.earliest === undefined ? seen.day : clamp(predicted, seen.earliest, seen.latest as number);
+/**
+ * The ovulation day evidence gives. A loose shift leaves the days from `earliest` to `latest`
+ * open: the day is the median of her usual day (`predicted`, give or take `spread` days, her own
+ * scatter) within them: near her usual day where she is steady, toward their middle where she is
+ * not.
+ */
+const ovulationOf = (seen: Evidence, predicted: number, spread: number) => {
+  if (seen.earliest === undefined || seen.latest === undefined) return seen.day;
+  const sd = Math.max(1, spread);
+  const days: number[] = [];
+  const weights: number[] = [];
+  for (let day = seen.earliest; day <= seen.latest; day++) {
+    days.push(day);
+    // The floor keeps a far-off usual day from leaving every weight at zero.
+    weights.push(Math.exp(-((day - predicted) ** 2) / (2 * sd * sd)) + 1e-12);
+  }
+  return Math.round(weightedMedian(days, weights));
+};
 
 /**
  * Ovulation shown by the logs of one cycle (from `start` to `until`, both included, as day
@@ -693,10 +722,12 @@ const ovulationOf = (seen: Evidence, predicted: number) =>
  * temperature shift proves that it happened. Of several surges, one of two positives or more
  * outweighs a lone positive, and the later outweighs the earlier. Where a shift is confirmed, the
  * surge that agrees with it (within two days) dates the ovulation. A surge that disagrees wins
- * over the shift unless the chart plainly contradicts it: low readings on two days or more from
- * the third day after the surge's ovulation, before the shift (so it did not ovulate then), or
- * three high readings or more before the positive test with the rise still standing the day
- * before it (the rise had already come); then the next surge in order is weighed, and with none
+ * over the shift unless the chart plainly contradicts it: readings that stay low for days after
+ * the surge, so that a rise just after it fits them far worse than the shift's rise (it did not
+ * ovulate then; see `laterRise`), or a rise confirmed by the rule itself (not an exception) with
+ * three high readings or more before the positive test and still standing the day before it
+ * (the rise had already come); then the next surge in
+ * order is weighed, and with none
  * left the shift dates the ovulation. A surge with no shift after it is kept.
  */
 const cycleEvidence = (
@@ -708,11 +739,9 @@ const cycleEvidence = (
   // Ovulation after the period and not before cycle day 6; a test the day before may show it.
   const earliest = start + Math.max(EARLIEST_EVIDENCE_CYCLE_DAY - 1, periodLength);
   const [tFrom, tTo] = within(logs.temperatures, start, until);
-  const shift = findTemperatureShift(
-    logs.temperatures.days.slice(tFrom, tTo),
-    logs.temperatures.values.slice(tFrom, tTo),
-    earliest + 1,
-  );
+  const readingDays = logs.temperatures.days.slice(tFrom, tTo);
+  const readingValues = logs.temperatures.values.slice(tFrom, tTo);
+  const shift = findTemperatureShift(readingDays, readingValues, earliest + 1);
   const [pFrom, pTo] = within(logs.tests, earliest - OVULATION_AFTER_POSITIVE_TEST_DAYS, until);
   const surges = surgesOf(logs.tests.days.slice(pFrom, pTo), logs.tests.values.slice(pFrom, pTo));
   const ovulationOfSurge = (surge: { first: number }) => surge.first + OVULATION_AFTER_POSITIVE_TEST_DAYS;
@@ -735,27 +764,108 @@ const cycleEvidence = (
       closest = s;
     }
   }
-  if (closest) return { day: ovulationOfSurge(closest), source: 'test' };
+  // The rise follows ovulation: a surge first caught on the day of the first high reading or after
+  // it (the days before it untested) dates ovulation no later than that day.
+  if (closest) return { day: Math.min(ovulationOfSurge(closest), shift.firstHigh), source: 'test' };
   const temps = logs.temperatures;
+  const steady = steadyReadings(readingDays, readingValues);
+  let strict: TemperatureShift | null | undefined;
   const contradicted = (surge: (typeof surges)[number]) => {
     const byTest = ovulationOfSurge(surge);
-    if (byTest < shift.ovulation) {
-      // Low readings from the third day after the surge's ovulation: it did not ovulate then.
-      let lows = 0;
-      for (let k = tFrom; k < tTo; k++) {
-        const day = temps.days[k];
-        if (day >= byTest + 3 && day < shift.firstHigh && temps.values[k] <= shift.coverline) lows++;
-      }
-      return lows >= 2;
-    }
-    // The rise had come three readings or more before the test, and still stood the day before.
+    // The chart plainly puts the rise later than a surge that came before the shift.
+    if (byTest < shift.ovulation)
+      return laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift);
+    // The rise had come before the test: confirmed by the rule itself (an exception is too weak
+    // a sign to stand against a positive test) before the day of the test, and still standing
+    // the day before it.
+    strict ??= findTemperatureShift(readingDays, readingValues, earliest + 1, true) ?? null;
+    if (!strict || strict.confirmedOn >= surge.first) return false;
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
-    const standing = before >= 0 && temps.values[before] > shift.coverline;
-    return standing && shift.highs.filter((day) => day < surge.first).length >= 3;
+    return before >= 0 && temps.values[before] > strict.coverline;
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+};
+
+/** A shift this many days or more after the ovulation a surge dates is a late one for it. */
+const LATE_SHIFT_DAYS = 6;
+
+/**
+ * Whether the readings stayed at the level of the days before a surge for most of the days from
+ * the third after its ovulation (`byTest`) up to a shift that came a week or so later: the
+ * temperature rises within about three days of ovulation, so the surge did not end in one. (A
+ * drifting chart can fit a step after the surge about as well as the later one; this asks the
+ * plainer question.)
+ */
+const stayedLow = (
+  steady: { days: number[]; celsius: number[] },
+  surgeFirst: number,
+  byTest: number,
+  shift: TemperatureShift,
+) => {
+  if (shift.firstHigh - byTest < LATE_SHIFT_DAYS) return false;
+  const { days: d, celsius: t } = steady;
+  const at = lowerBound(d, surgeFirst);
+  let level = -Infinity;
+  for (let k = Math.max(0, at - SHIFT_LOW_READINGS); k < at; k++) level = Math.max(level, t[k]);
+  if (level === -Infinity) return false;
+  level = Math.min(level, shift.coverline);
+  let lows = 0;
+  let all = 0;
+  for (let k = lowerBound(d, byTest + 3); k < d.length && d[k] < shift.firstHigh; k++) {
+    all++;
+    if (t[k] <= level + EPSILON) lows++;
+  }
+  return lows >= 3 && 2 * lows >= all;
+};
+
+/** Readings this many days either side of the two rises weighed count in comparing them. */
+const RISE_FIT_DAYS = 10;
+/**
+ * How much worse, in units of the chart's noise (a sum of squares over its variance), a step just
+ * after the surge must fit than the shift's step to overrule the surge: about four standard
+ * deviations.
+ */
+const RISE_FIT_MARGIN = 16;
+/** A floor under the noise estimate, so that a near-perfect fit does not decide alone (°C). */
+const RISE_FIT_NOISE = 0.05;
+
+/**
+ * Whether a chart puts the rise plainly later than an ovulation on `byTest`, before a confirmed
+ * `shift`: a step in the readings from `byTest` to three days after it (the rise begins up to two
+ * days after ovulation, and a slow one builds over a few) fits them much worse than the step at the
+ * shift. A chart that stays low for days after the surge fits the later step far better; one that
+ * rises after the surge and steps up again fits both about as well, and the surge stands.
+ */
+const laterRise = (
+  steady: { days: number[]; celsius: number[] },
+  byTest: number,
+  shift: TemperatureShift,
+) => {
+  const { days: d, celsius: t } = steady;
+  const from = lowerBound(d, byTest - RISE_FIT_DAYS);
+  const to = lowerBound(d, shift.firstHigh + RISE_FIT_DAYS + 1);
+  // The sum of squares of a low and a high level split at the first reading on or after `firstHigh`.
+  const misfit = (firstHigh: number) => {
+    const split = lowerBound(d, firstHigh, from, to);
+    if (split - from < 3 || to - split < 3) return Infinity;
+    let low = 0;
+    let high = 0;
+    for (let k = from; k < split; k++) low += t[k];
+    for (let k = split; k < to; k++) high += t[k];
+    low /= split - from;
+    high /= to - split;
+    let sum = 0;
+    for (let k = from; k < to; k++) sum += (t[k] - (k < split ? low : high)) ** 2;
+    return sum;
+  };
+  let atSurge = Infinity;
+  for (let day = byTest; day <= byTest + 3; day++) atSurge = Math.min(atSurge, misfit(day));
+  const atShift = Math.min(misfit(shift.firstHigh - 1), misfit(shift.firstHigh), misfit(shift.firstHigh + 1));
+  if (!Number.isFinite(atShift)) return false;
+  const variance = Math.max(atShift / Math.max(1, to - from - 2), RISE_FIT_NOISE ** 2);
+  return (atSurge - atShift) / variance >= RISE_FIT_MARGIN;
 };
 
 /* ---------------------------------------------------------------------------------------------
@@ -766,12 +876,21 @@ const cycleEvidence = (
 const plausibleOvulationToPeriod = (days: number) =>
   days >= LUTEAL_RANGE.min + 1 && days <= LUTEAL_RANGE.max + 1;
 
-/** The bleed that opens a period on `start`: its last flow day, and whether it may still go on. */
+/**
+ * The bleed that opens a period on `start`: its last flow day, and whether it may still go on. It
+ * follows her flow across up to three unlogged days, and across more within the longest period,
+ * as the period starts are read: flow with no day logged without it between is the same period.
+ */
 const bleedFrom = (flow: Series, start: number, today: number) => {
   let lastFlow = start;
   let ended = false;
   let i = lowerBound(flow.days, start + 1);
-  for (; i < flow.days.length && flow.days[i] - lastFlow <= BLEED_GAP_DAYS + 1; i++) {
+  for (
+    ;
+    i < flow.days.length &&
+    (flow.days[i] - lastFlow <= BLEED_GAP_DAYS + 1 || flow.days[i] < start + PLAUSIBLE_PERIOD.max);
+    i++
+  ) {
     if (flow.values[i] === 0) {
       ended = true;
       break;
@@ -864,6 +983,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     const day = ovulationOf(
       seen,
       predictedOvulation(start, nextStart, periodOf(index), Math.round(POPULATION_OVULATION_TO_PERIOD_DAYS)),
+      spreadDays,
     );
     return plausibleOvulationToPeriod(nextStart - day) ? seen : undefined;
   };
@@ -883,6 +1003,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     weightedMedian([stated, ...lengths], [STATED_CYCLE_WEIGHT, ...lengths.map(() => 1)]),
   );
   const cycleSpread = spreadOf(lengths);
+  const spreadDays = cycleSpread * cycleLength;
 
   const offsets: number[] = [];
   for (let i = first; i < last; i++) {
@@ -903,7 +1024,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     return {
       start,
       periodLength: length,
-      ovulation: seen ? ovulationOf(seen, predicted) : predicted,
+      ovulation: seen ? ovulationOf(seen, predicted, spreadDays) : predicted,
       ovulationSource: seen?.source ?? 'predicted',
       nextStart,
     };
@@ -925,7 +1046,8 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const seen = cycleEvidence(logs, start, today, length);
   const cycleDay = today - start + 1;
   const seenOn =
-    seen && ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod));
+    seen &&
+    ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod), spreadDays);
   const expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : start + cycleLength;
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {

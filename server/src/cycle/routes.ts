@@ -2,7 +2,8 @@ import { CycleInfoQuerySchema, CycleInfoSchema, CycleInfoV2Schema, ErrorBodySche
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { cycleInfoForUser, cycleInfoV2ForUser } from './service';
+import { sendJsonText } from '../http/compression';
+import { cycleInfoTextForUser, cycleInfoV2TextForUser } from './service';
 
 export const cycleRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -20,7 +21,9 @@ export const cycleRoutes: FastifyPluginAsync = async (base) => {
         response: { 200: CycleInfoSchema, 400: ErrorBodySchema, 401: ErrorBodySchema },
       },
     },
-    async (request) => cycleInfoForUser(app.db, request.userId, request.query.startDate),
+    // The record is stored as the text of the answer, checked when it was computed.
+    async (request, reply) =>
+      sendJsonText(reply, await cycleInfoTextForUser(app.db, request.userId, request.query.startDate)),
   );
 
   app.get(
@@ -36,6 +39,7 @@ export const cycleRoutes: FastifyPluginAsync = async (base) => {
         response: { 200: CycleInfoV2Schema, 400: ErrorBodySchema, 401: ErrorBodySchema },
       },
     },
-    async (request) => cycleInfoV2ForUser(app.db, request.userId, request.query.startDate),
+    async (request, reply) =>
+      sendJsonText(reply, await cycleInfoV2TextForUser(app.db, request.userId, request.query.startDate)),
   );
 };

@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { CycleInfo, CycleInfoV2, CyclePhase, Goal } from '@kessa/contract';
+import {
+  CycleInfoSchema,
+  CycleInfoV2Schema,
+  type CycleInfo,
+  type CycleInfoV2,
+  type CyclePhase,
+  type Goal,
+} from '@kessa/contract';
+import { z, type ZodType } from 'zod';
 
 import type { Db } from '../db/index';
 import { badRequest } from '../http/errors';
@@ -51,8 +59,9 @@ export type Predictions = {
   goal?: Goal;
   dueDate: { estimatedDueDate: string | null; dueDay: string | null };
   phase?: CyclePhase;
-  cycleInfo: CycleInfo;
-  cycleInfoV2: CycleInfoV2;
+  /** The two records as JSON texts, checked against their schemas when they were computed. */
+  cycleInfo: string;
+  cycleInfoV2: string;
   /** Present when asked for and there is a forecast. */
   snapshot?: ForecastSnapshot;
 };
@@ -81,23 +90,23 @@ const computeAndStore = async (
   computations += 1;
   const { forecast, day, offsetMinutes } = await computeForecast(db, userId, now);
   const phase = forecast && phaseToday(forecast);
-  const cycleInfo = toCycleInfo(forecast);
-  const cycleInfoV2 = toCycleInfoV2(forecast);
+  const cycleInfo = JSON.stringify(z.encode(CycleInfoSchema, toCycleInfo(forecast)));
+  const cycleInfoV2 = JSON.stringify(z.encode(CycleInfoV2Schema, toCycleInfoV2(forecast)));
   const snapshot = forecast && snapshotOf(forecast);
   await storePredictions(db, userId, version, {
     stamp,
     day,
     offset_minutes: offsetMinutes,
     phase: phase ?? null,
-    cycle_info: JSON.stringify(cycleInfo),
-    cycle_info_v2: JSON.stringify(cycleInfoV2),
+    cycle_info: cycleInfo,
+    cycle_info_v2: cycleInfoV2,
     snapshot: snapshot ? JSON.stringify(snapshot) : null,
     computed_at: now.toISOString(),
   });
   return { phase, cycleInfo, cycleInfoV2, snapshot };
 };
 
-const EMPTY = { cycleInfo: {}, cycleInfoV2: {} };
+const EMPTY = { cycleInfo: '{}', cycleInfoV2: '{}' };
 
 /**
  * The user's stored predictions with her goal and due date, computed again first when they are
@@ -122,8 +131,8 @@ export const predictionsForUser = async (
     return {
       ...base,
       phase: (row.phase ?? undefined) as CyclePhase | undefined,
-      cycleInfo: JSON.parse(row.cycle_info as string) as CycleInfo,
-      cycleInfoV2: JSON.parse(row.cycle_info_v2 as string) as CycleInfoV2,
+      cycleInfo: row.cycle_info as string,
+      cycleInfoV2: row.cycle_info_v2 as string,
       snapshot: row.snapshot ? (JSON.parse(row.snapshot) as ForecastSnapshot) : undefined,
     };
   }
@@ -156,29 +165,48 @@ export const dayOfStartDate = (startDate: string | undefined, now = new Date()):
 };
 
 /**
- * The two records for `startDate` (or now): the stored ones, from the stored forecast for another
- * day it holds, and from her whole history for a day before it.
+ * One of the two records for `startDate` (or now), as JSON text: the stored one, from the stored
+ * forecast for another day it holds, and from her whole history for a day before it.
  */
-const recordsFor = async <T>(
+const recordText = async <T>(
   db: Db,
   userId: string,
   startDate: string | undefined,
   now: Date,
-  stored: (predictions: Predictions) => T,
+  schema: ZodType<T>,
+  stored: (predictions: Predictions) => string,
   build: (forecast: CycleForecast | undefined, from: Day) => T,
-): Promise<T> => {
+): Promise<string> => {
+  const text = (record: T) => JSON.stringify(z.encode(schema, record));
   const from = dayOfStartDate(startDate, now);
   const predictions = await predictionsForUser(db, userId, { now, withSnapshot: from !== undefined });
-  if (!predictions) return build(undefined, from ?? dayAtOffset(now, 0));
+  if (!predictions) return text(build(undefined, from ?? dayAtOffset(now, 0)));
   if (from === undefined) return stored(predictions);
   const { snapshot } = predictions;
-  if (!snapshot) return build(undefined, from);
-  if (snapshotCovers(snapshot, from)) return build(forecastOfSnapshot(snapshot), from);
-  return build(await forecastForUser(db, userId, now), from);
+  if (!snapshot) return text(build(undefined, from));
+  if (snapshotCovers(snapshot, from)) return text(build(forecastOfSnapshot(snapshot), from));
+  return text(build(await forecastForUser(db, userId, now), from));
 };
 
-export const cycleInfoForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  recordsFor(db, userId, startDate, now, (p) => p.cycleInfo, toCycleInfo);
+/** The cycle info record as the route answers it (JSON text). */
+export const cycleInfoTextForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  recordText(db, userId, startDate, now, CycleInfoSchema, (p) => p.cycleInfo, toCycleInfo);
 
-export const cycleInfoV2ForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  recordsFor(db, userId, startDate, now, (p) => p.cycleInfoV2, toCycleInfoV2);
+/** The cycle phase record as the route answers it (JSON text). */
+export const cycleInfoV2TextForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  recordText(db, userId, startDate, now, CycleInfoV2Schema, (p) => p.cycleInfoV2, toCycleInfoV2);
+
+export const cycleInfoForUser = async (
+  db: Db,
+  userId: string,
+  startDate?: string,
+  now = new Date(),
+): Promise<CycleInfo> => JSON.parse(await cycleInfoTextForUser(db, userId, startDate, now)) as CycleInfo;
+
+export const cycleInfoV2ForUser = async (
+  db: Db,
+  userId: string,
+  startDate?: string,
+  now = new Date(),
+): Promise<CycleInfoV2> =>
+  JSON.parse(await cycleInfoV2TextForUser(db, userId, startDate, now)) as CycleInfoV2;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,6 +55,25 @@ const withStatementCache = (sqlite: SqliteDatabase.Database) => {
   };
 };
 
+/**
+ * Reads that may run on the driver directly, by database: the hottest lookups (compiled once, see
+ * prepared.ts) skip Kysely's connection hand-over. On SQLite the read runs on the connection, but
+ * not while a transaction is open on it (it would see that transaction's uncommitted writes):
+ * then it answers undefined and the caller goes through Kysely; between two transactions a
+ * synchronous read runs alone on the connection. On PostgreSQL it runs on a free pooled
+ * connection as a named statement, parsed and planned once per connection.
+ */
+export const directReads = new WeakMap<
+  Db,
+  (text: string, parameters: readonly unknown[]) => unknown[] | Promise<unknown[]> | undefined
+>();
+
+const isRead = (text: string) => /^\s*select\b/i.test(text);
+
+/** A name for a statement's text, the same in every process (PostgreSQL allows 63 characters). */
+const statementName = (text: string) =>
+  `kessa_${createHash('sha256').update(text).digest('hex').slice(0, 32)}`;
+
 /** Opens the database the settings name: SQLite (WAL, foreign keys on) or PostgreSQL. */
 export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = {}): DatabaseHandle => {
   if (settings.dialect === 'sqlite') {
@@ -63,7 +83,13 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    const connection = withStatementCache(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+    directReads.set(db, (text, parameters) => {
+      if (sqlite.inTransaction || !sqlite.open) return undefined;
+      const statement = connection.prepare(text);
+      return statement.reader ? statement.all(parameters) : undefined;
+    });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   // pg is loaded with the first query, so that a server on SQLite never loads it.
@@ -83,6 +109,17 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     return pool;
   };
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: createPool }) });
+  const names = new Map<string, string>();
+  directReads.set(db, (text, parameters) => {
+    // The pool is made with the first query through Kysely (the migrations, at start-up).
+    if (!pool || !isRead(text)) return undefined;
+    let name = names.get(text);
+    if (!name) {
+      name = statementName(text);
+      names.set(text, name);
+    }
+    return pool.query({ name, text, values: [...parameters] }).then((result) => result.rows);
+  });
   return {
     db,
     dialect: 'postgres',

@@ -21,6 +21,28 @@ describe('a precompiled query', () => {
     expect(await emailOf(t.app.db, 'nobody')).toEqual([]);
   });
 
+  it('never reads what an open transaction wrote and then took back', async () => {
+    const idOf = precompiled((db: Db, email: string) =>
+      db.selectFrom('users').select('id').where('email', '=', email),
+    );
+    let read: Promise<unknown[]> | undefined;
+    await expect(
+      t.app.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({
+            id: crypto.randomUUID(),
+            email: 'gone@example.test',
+            created_at: new Date().toISOString(),
+          })
+          .execute();
+        read = idOf(t.app.db, 'gone@example.test');
+        throw new Error('taken back');
+      }),
+    ).rejects.toThrow('taken back');
+    expect(await read).toEqual([]);
+  });
+
   it('refuses a query that changes or drops a parameter', async () => {
     const changed = precompiled((db: Db, email: string) =>
       db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()),

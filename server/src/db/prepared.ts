@@ -1,6 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 
-import type { Db } from './index';
+import { directReads, type Db } from './index';
 
 /*
  * Queries compiled to SQL once and run with new values each time. Kysely builds and compiles a
@@ -44,6 +44,8 @@ export const precompiled = <P extends (string | number)[], Row>(
     }
     const { compiled, slots } = entry;
     const parameters = compiled.parameters.map((value, i) => (slots[i] < 0 ? value : params[slots[i]]));
+    const direct = directReads.get(db)?.(compiled.sql, parameters);
+    if (direct) return (await direct) as Row[];
     const result = await db.executeQuery({ ...compiled, parameters } as CompiledQuery<Row>);
     return result.rows;
   };

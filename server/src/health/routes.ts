@@ -1,8 +1,10 @@
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
+import type { Db } from '../db/index';
+import { precompiled } from '../db/prepared';
 import { checkReadiness } from './service';
 
 const HealthSchema = z.object({
@@ -18,6 +20,9 @@ const ReadinessSchema = z.object({
   migrationsDone: z.boolean(),
 });
 
+/** The cheapest question the database can answer: asked on every liveness check. */
+const databaseAnswers = precompiled((db: Db) => db.selectNoFrom(sql<number>`1`.as('one')));
+
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   api.get(
@@ -32,7 +37,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     async (_request, reply) => {
       let reachable = true;
       try {
-        await sql`select 1`.execute(app.db);
+        await databaseAnswers(app.db);
       } catch {
         reachable = false;
       }

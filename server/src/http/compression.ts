@@ -1,12 +1,13 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z, type ZodType } from 'zod';
 
 /*
  * API answers above a small size go out compressed when the client accepts it: brotli at a
- * quality meant for answers made per request (a few dozen microseconds for a list of articles,
- * on the thread pool), else gzip. Small answers and pictures already compressed go out as they are.
+ * quality meant for answers made per request (a few dozen microseconds for a list of articles),
+ * else gzip. Small answers and pictures already compressed go out as they are.
  */
 
 /** Below this many bytes an answer fits a packet or two and compressing it gains nothing. */
@@ -31,18 +32,34 @@ export const chooseEncoding = (accepted: string | undefined): Encoding | undefin
   return undefined;
 };
 
+const brotliOptions = (payload: string | Buffer) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 3,
+    [constants.BROTLI_PARAM_LGWIN]: 18,
+    [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+  },
+});
+const GZIP_LEVEL = 4;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-const compress = (payload: string | Buffer, encoding: Encoding) =>
+/**
+ * Answers of up to this size are compressed on the spot: a few dozen microseconds, where handing
+ * the work to the thread pool costs several times as much. Larger ones go to the pool.
+ */
+const IN_PLACE_MAX_BYTES = 64 * 1024;
+
+const compressNow = (payload: string | Buffer, encoding: Encoding): Buffer =>
   encoding === 'br'
-    ? brotli(payload, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
-        },
-      })
-    : gzipped(payload, { level: 6 });
+    ? brotliCompressSync(payload, brotliOptions(payload))
+    : gzipSync(payload, { level: GZIP_LEVEL });
+
+const compress = async (payload: string | Buffer, encoding: Encoding): Promise<Buffer> => {
+  if (Buffer.byteLength(payload) <= IN_PLACE_MAX_BYTES) return compressNow(payload, encoding);
+  return encoding === 'br'
+    ? brotli(payload, brotliOptions(payload))
+    : gzipped(payload, { level: GZIP_LEVEL });
+};
 
 const addVary = (current: unknown) => {
   const values = String(current ?? '')
@@ -56,20 +73,96 @@ const addVary = (current: unknown) => {
 
 /** Compresses the answers of the routes under `prefix` (the web build comes precompressed). */
 export const compressAnswers = (app: FastifyInstance, prefix: string) => {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith(prefix) || request.method === 'HEAD') return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304) {
-      return payload;
-    }
-    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return payload;
-    reply.header('vary', addVary(reply.getHeader('vary')));
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    const compressed = await compress(payload, encoding);
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return compressed;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const encoding = encodingFor(request, reply, payload);
+    if (!encoding) return done(null, payload);
+    compress(payload as string | Buffer, encoding).then(
+      (compressed) => {
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        done(null, compressed);
+      },
+      (error: Error) => done(error),
+    );
   });
+
+  /** How to compress this answer, if at all (it sets `vary` on every answer that could be). */
+  const encodingFor = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!request.url.startsWith(prefix) || request.method === 'HEAD') return undefined;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return undefined;
+    if (reply.hasHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304) {
+      return undefined;
+    }
+    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return undefined;
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return undefined;
+    reply.header('vary', addVary(reply.getHeader('vary')));
+    return chooseEncoding(request.headers['accept-encoding']);
+  };
+};
+
+/**
+ * An answer serialized once (checked against its schema then) and compressed at most once per
+ * encoding: for answers that many requests share until the content changes.
+ */
+export type PreparedAnswer = { json: string; compressed: Partial<Record<Encoding, Buffer>> };
+
+export const prepareAnswer = <T extends ZodType>(schema: T, value: z.input<T>): PreparedAnswer => ({
+  json: JSON.stringify(z.encode(schema, value as z.output<T>)),
+  compressed: {},
+});
+
+/** Sends a JSON text made (and checked against its schema) ahead; compressed by the hook above. */
+export const sendJsonText = (reply: FastifyReply, text: string) =>
+  reply.type('application/json; charset=utf-8').send(text);
+
+/** Sends a prepared answer, compressed as the client accepts. */
+export const sendPrepared = (request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer) => {
+  reply.type('application/json; charset=utf-8');
+  if (answer.json.length < COMPRESS_MIN_BYTES) return reply.send(answer.json);
+  reply.header('vary', addVary(reply.getHeader('vary')));
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return reply.send(answer.json);
+  const body = (answer.compressed[encoding] ??= compressNow(answer.json, encoding));
+  return reply.header('content-encoding', encoding).send(body);
+};
+
+/** Prepared answers by key, the least recently used dropped first beyond a count or a size. */
+export const createAnswerCache = (maxEntries = 1000, maxBytes = 16 * 1024 * 1024) => {
+  const entries = new Map<string, PreparedAnswer>();
+  let bytes = 0;
+  let hits = 0;
+  let misses = 0;
+  const sizeOf = (key: string, answer: PreparedAnswer) => key.length + answer.json.length;
+  const lookup = (key: string): PreparedAnswer | undefined => {
+    const found = entries.get(key);
+    if (!found) {
+      misses += 1;
+      return undefined;
+    }
+    hits += 1;
+    entries.delete(key);
+    entries.set(key, found);
+    return found;
+  };
+  const store = (key: string, answer: PreparedAnswer): PreparedAnswer => {
+    entries.set(key, answer);
+    bytes += sizeOf(key, answer);
+    for (const [oldKey, old] of entries) {
+      if (entries.size <= maxEntries && bytes <= maxBytes) break;
+      entries.delete(oldKey);
+      bytes -= sizeOf(oldKey, old);
+    }
+    return answer;
+  };
+  return {
+    lookup,
+    store,
+    /** The answer kept for `key`, or the one `prepare` makes, kept from then on. */
+    get: (key: string, prepare: () => PreparedAnswer): PreparedAnswer => lookup(key) ?? store(key, prepare()),
+    clear: () => {
+      entries.clear();
+      bytes = 0;
+    },
+    stats: () => ({ entries: entries.size, bytes, hits, misses }),
+  };
 };

@@ -61,12 +61,20 @@ export const createHostCheck = (rule: HostRule): ((host: string) => boolean) => 
 
   let machine = new Set(machineAddresses());
   let readAt = Date.now();
+  // The few host texts that clients send, once answered yes, until the addresses are read again;
+  // a no is not kept (the machine may gain that address), nor any text beyond the first few dozen.
+  const allowed = new Set<string>();
   return (host) => {
+    if (allowed.has(host)) return true;
     const name = hostNameOf(host);
-    if (fixed.has(name) || machine.has(name)) return true;
+    if (fixed.has(name) || machine.has(name)) {
+      if (allowed.size < 64) allowed.add(host);
+      return true;
+    }
     if (Date.now() - readAt > 5000) {
       machine = new Set(machineAddresses());
       readAt = Date.now();
+      allowed.clear();
       return machine.has(name);
     }
     return false;
@@ -75,9 +83,12 @@ export const createHostCheck = (rule: HostRule): ((host: string) => boolean) => 
 
 /** Refuses, with 400, every request that names a host the server does not answer for. */
 export const allowOnlyHosts = (app: FastifyInstance, answersFor: (host: string) => boolean): void => {
-  app.addHook('onRequest', async (request) => {
+  // A hook with a callback: it runs on every request, and costs no promise that way.
+  app.addHook('onRequest', (request, _reply, done) => {
     // HTTP/1.0 clients may name no host; nothing is built from one then.
     const host = request.host;
-    if (host && !answersFor(host)) throw new HttpError(400, 'This server does not answer for that host');
+    if (host && !answersFor(host))
+      return done(new HttpError(400, 'This server does not answer for that host'));
+    done();
   });
 };

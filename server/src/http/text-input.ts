@@ -40,7 +40,8 @@ export const findControlCharacter = (
 };
 
 export const refuseControlCharacters = (app: FastifyInstance): void => {
-  app.addHook('preValidation', async (request) => {
+  // A hook with a callback: it runs on every request, and costs no promise that way.
+  app.addHook('preValidation', (request, _reply, done) => {
     const parts: Array<[string, unknown, RegExp]> = [
       ['params', request.params, IN_ADDRESS],
       ['querystring', request.query, IN_ADDRESS],
@@ -48,7 +49,9 @@ export const refuseControlCharacters = (app: FastifyInstance): void => {
     ];
     for (const [where, value, pattern] of parts) {
       const found = findControlCharacter(value, pattern);
-      if (found) throw badRequest(`${[where, ...found].join('.')}: must not contain control characters`);
+      if (found)
+        return done(badRequest(`${[where, ...found].join('.')}: must not contain control characters`));
     }
+    done();
   });
 };

@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 
-import { AggregatorRegistry, type Registry } from 'prom-client';
+import type { Registry } from 'prom-client';
 
 import { DEFAULT_SHUTDOWN_TIMEOUT_SECONDS, type Config } from '../config';
 import { startMetricsServer, type MetricsServer } from './metrics';
@@ -25,7 +25,8 @@ export const announceToPrimary = (address: string) => {
 };
 
 /** In a worker: its metrics go to the primary's aggregated /metrics instead of a listener of its own. */
-export const shareMetricsWithPrimary = (registry: Registry) => {
+export const shareMetricsWithPrimary = async (registry: Registry) => {
+  const { AggregatorRegistry } = await import('prom-client');
   // Made once for its side effect: in a worker it answers the primary's requests for metrics.
   new AggregatorRegistry();
   AggregatorRegistry.setRegistries([registry]);
@@ -125,6 +126,7 @@ export const runPrimary = async (config: Config): Promise<void> => {
 
   if (stopping) return;
   if (config.metrics) {
+    const { AggregatorRegistry } = await import('prom-client');
     const aggregated = new AggregatorRegistry();
     metrics = await startMetricsServer(
       { metrics: () => aggregated.clusterMetrics(), contentType: aggregated.contentType },

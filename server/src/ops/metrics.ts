@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import type { Registry } from 'prom-client';
 
 import type { MetricsSettings } from '../config';
 import type { PoolStats } from '../db/index';
@@ -42,7 +42,12 @@ const DURATION_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.
  * (event-loop delay among them), the database pool and the memory caches. Labels hold only the
  * route pattern, the method and the status, so no address, id or query of a request reaches them.
  */
-export const createMetrics = (sources: { poolStats?: () => PoolStats; caches: CacheFigures }): Metrics => {
+export const createMetrics = async (sources: {
+  poolStats?: () => PoolStats;
+  caches: CacheFigures;
+}): Promise<Metrics> => {
+  // Loaded only where metrics are served, not at every start.
+  const { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } = await import('prom-client');
   const registry = new Registry();
   collectDefaultMetrics({ register: registry, eventLoopMonitoringPrecision: 10 });
 

@@ -10,6 +10,7 @@ import { useFrameDimensions } from '../../ui/frames/AppColumn';
 import { Icon } from '../../ui/icons/Icon';
 import { HtmlContentSheet } from '../../ui/overlays/HtmlContentSheet';
 import { colorOf, theme } from '../../ui/theme';
+import { headingProps } from '../../ui/heading';
 import { Typography } from '../../ui/Typography';
 import {
   logReminderText,
@@ -44,7 +45,8 @@ function QuickTipCard({
 }) {
   const title = reportedOptionTitle(item);
   return (
-    <View style={[styles.card, { width }]} testID={`quick-tip-${item.id}`}>
+    // Every card has its "Learn more": the card, named by what she reported, tells them apart.
+    <View style={[styles.card, { width }]} role="group" aria-label={title} testID={`quick-tip-${item.id}`}>
       <View>
         <Typography variant="labelSmall" color="tertiary-500">
           You reported
@@ -63,7 +65,6 @@ function QuickTipCard({
         size="small"
         fullWidth={false}
         alignButton="flex-start"
-        accessibilityLabel={`Learn more about ${title}`}
         onPress={() => onLearnMore(item)}
       />
     </View>
@@ -104,7 +105,7 @@ export function MoodSymptomsInsightsPage({ pregnancyMoodSymptomsInsights }: Mood
   return (
     <View style={styles.page} testID="mood-symptoms-insights">
       <View style={[styles.heading, styles.padded]}>
-        <Typography variant="headlineSmall" color="tertiary-700" accessibilityRole="header">
+        <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
           Quick Tips
         </Typography>
         <Typography variant="paragraphSmall" color="tertiary-500">

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreState } from '../../data/store';
@@ -30,15 +29,6 @@ export function PregnancyDashboard({ isFocused }: PregnancyDashboardProps) {
 
   const titles = pregnancySectionTitles(fullName);
   const sections = useDashboardSections(titles, isFocused);
-  const { pagerKey, setActiveSection } = sections;
-  const slideChange = useRef(sections.onSlideChange);
-  slideChange.current = sections.onSlideChange;
-
-  // A rebuilt pager opens on its first page and its carousel on the first slide; the header follows.
-  useEffect(() => {
-    setActiveSection(0);
-    slideChange.current(0);
-  }, [pagerKey, setActiveSection]);
 
   return (
     <PagedDashboard titles={titles} sections={sections} testID="pregnancy-dashboard">

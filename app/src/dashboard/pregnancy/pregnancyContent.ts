@@ -12,8 +12,6 @@ dayjs.extend(relativeTime);
 
 export type PregnancyWeekDetails = NonNullable<PregnancyDetails['pregnancyWeekDetails']>;
 
-export const NO_TIPS_TEXT = 'No tips available';
-
 export const PREGNANCY_SECTION_TITLES = {
   WEEKLY_INSIGHTS: 'Weekly Insights',
   MOOD_SYMPTOMS_INSIGHTS: 'Mood & Symptoms Insights',

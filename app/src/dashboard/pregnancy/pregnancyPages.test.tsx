@@ -43,9 +43,9 @@ describe('the weekly insights', () => {
     expect(screen.getByText('Week 2')).toBeTruthy();
     expect(screen.getByText("Find out what's in store for this week")).toBeTruthy();
     expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual([
-      'weekly-insight-WEEK_INSIGHT',
-      'weekly-insight-YOUR_BABY',
-      'weekly-insight-WEEK_TIP',
+      'weekly-insight-row-WEEK_INSIGHT',
+      'weekly-insight-row-YOUR_BABY',
+      'weekly-insight-row-WEEK_TIP',
     ]);
     expect(screen.queryByText('Never shown.')).toBeNull();
     expect(screen.getByText('Week two is counted from your last period.')).toBeTruthy();
@@ -56,8 +56,8 @@ describe('the weekly insights', () => {
     expect(sheet.getByText('Not yet conceived.')).toBeTruthy();
     // The other insights follow, and one of them takes the sheet's place.
     expect(sheet.getAllByRole('button').map((row) => row.props.testID)).toEqual([
-      'weekly-insight-WEEK_INSIGHT',
-      'weekly-insight-WEEK_TIP',
+      'weekly-insight-row-WEEK_INSIGHT',
+      'weekly-insight-row-WEEK_TIP',
     ]);
     await fireEvent.press(sheet.getByRole('button', { name: /^Tip of the week/ }));
     expect(screen.getByTestId('weekly-insight-sheet-WEEK_TIP')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('the mood and symptoms insights', () => {
     expect(shown[2].getByText('Slow breathing for a few minutes.')).toBeTruthy();
     expect(screen.queryByTestId('log-reminder')).toBeNull();
 
-    await fireEvent.press(shown[2].getByRole('button', { name: 'Learn more about Anxious' }));
+    await fireEvent.press(shown[2].getByRole('button', { name: 'Learn more' }));
     expect(await screen.findByText('Worry is common in pregnancy.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('page-header-close'));
     expect(screen.queryByText('Worry is common in pregnancy.')).toBeNull();

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
+import { headingProps } from '../heading';
 import { Typography } from '../Typography';
 import { heightListOf, heightRowIndex, weightListOf, weightRow, type PickerEntry } from './bodyScales';
 import { TextLinkButton } from './TextLinkButton';
@@ -65,12 +66,7 @@ function BodyWheel({
   return (
     <View>
       {showHeader ? (
-        <Typography
-          variant="labelMedium"
-          color="tertiary-700"
-          style={styles.header}
-          accessibilityRole="header"
-        >
+        <Typography variant="labelMedium" color="tertiary-700" style={styles.header} {...headingProps(2)}>
           {`${title}: ${label}`.trim()}
         </Typography>
       ) : null}

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colorOf, theme, type ThemeColor } from '../theme';
+import { headingProps } from '../heading';
 import { Typography } from '../Typography';
 import { displayDate, formatDate, FORMATTED_MAX_DATE, parseDay } from './dates';
 import { WheelPicker } from './WheelPicker';
@@ -96,7 +97,7 @@ export function DatePickerPanel({
 
   return (
     <View style={[{ backgroundColor: colorOf(backgroundColor) }, style]}>
-      <Typography variant="labelMedium" color={textColor} style={styles.header} accessibilityRole="header">
+      <Typography variant="labelMedium" color={textColor} style={styles.header} {...headingProps(2)}>
         {`Date: ${displayDate(shown)}`}
       </Typography>
       <View style={styles.rule} />

@@ -18,7 +18,7 @@ import {
   POUNDS_MINIMUM_WEIGHT,
 } from '@kessa/contract/limits';
 
-import { heightValueHandler, parseHeightInInches } from '../../data/heightUtils';
+import { heightLabelHandler, heightValueHandler, parseHeightInInches } from '../../data/heightUtils';
 
 export type PickerEntry = { label: string; value: number };
 
@@ -43,6 +43,14 @@ export const heightListOf = (unit: HeightUnit | undefined): PickerEntry[] =>
 
 export const weightListOf = (unit: WeightUnit | undefined): PickerEntry[] =>
   unit === 'POUNDS' ? weightInLbsArray : weightInKgArray;
+
+/** The label of a height, as its wheel's row reads: "{n} cm", or feet and inches for INCHES. */
+export const heightLabelOf = (value: number | string, unit: HeightUnit | undefined): string =>
+  heightLabelHandler(value, unit ?? 'CENTIMETERS');
+
+/** The label of a weight, as its wheel's row reads: "{n} lbs" for POUNDS, "{n} kg" otherwise. */
+export const weightLabelOf = (value: number | string, unit: WeightUnit | undefined): string =>
+  `${value} ${unit === 'POUNDS' ? 'lbs' : 'kg'}`;
 
 export const defaultHeightOf = (unit: HeightUnit | undefined): number =>
   unit === 'INCHES' ? INCHES_DEFAULT_HEIGHT : CENTIMETERS_DEFAULT_HEIGHT;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { boxShadowConfig, theme } from '../theme';
+import { CLIP_OVERFLOW } from './clip';
 
 /**
  * The widest the app is drawn: a large phone held sideways or a small tablet upright. On a wider
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   wideColumn: {
     alignSelf: 'center',
     width: COLUMN_MAX_WIDTH,
-    overflow: 'hidden',
+    overflow: CLIP_OVERFLOW,
     backgroundColor: theme.colors.white,
     ...boxShadowConfig,
   },

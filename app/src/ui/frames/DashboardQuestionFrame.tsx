@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStoreState } from '../../data/store';
 import { PageHeader } from '../overlays/PageHeader';
+import { CLIP_OVERFLOW } from './clip';
 import { ScreenContainer } from './ScreenContainer';
 
 export type DashboardQuestionFrameProps = {
@@ -48,6 +49,6 @@ export function DashboardQuestionFrame({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: CLIP_OVERFLOW },
   content: { flex: 1, paddingHorizontal: 20, paddingVertical: 24 },
 });

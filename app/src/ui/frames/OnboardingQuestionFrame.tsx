@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { PageHeader } from '../overlays/PageHeader';
 import { theme } from '../theme';
+import { CLIP_OVERFLOW } from './clip';
 import { ScreenContainer } from './ScreenContainer';
 
 /** Onboarding asks this many questions; the header shows how far along the user is. */
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    overflow: 'hidden',
+    overflow: CLIP_OVERFLOW,
   },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 120 },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { Button } from '../controls/Button';
 import { theme } from '../theme';
+import { CLIP_OVERFLOW } from '../frames/clip';
 import { DIALOG_FOCUS_STYLE, useDialogFocus } from './useDialogFocus';
 
 const SLIDE_MS = 200;
@@ -111,7 +112,7 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  clip: { overflow: CLIP_OVERFLOW },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { theme } from '../theme';
 import { HtmlContentSheet } from './HtmlContentSheet';
@@ -27,6 +27,16 @@ describe('HtmlContentSheet', () => {
     expect(paragraph.color).toBe(theme.colors['tertiary-700']);
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("on the web keeps the text's headings at their own levels under the sheet's title", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(
+      <HtmlContentSheet isVisible htmlContent="<h3>When to call</h3><p>Call if…</p>" title="Leg cramps" />,
+    );
+    const levelOf = (name: string) => screen.getByRole('heading', { name }).props['aria-level'];
+    expect([levelOf('Leg cramps'), levelOf('When to call')]).toEqual([2, 3]);
+    jest.restoreAllMocks();
   });
 
   it('while loading shows the animation instead of the text', async () => {

@@ -4,6 +4,7 @@ import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { MODAL_HORIZONTAL_PADDING } from '../constants';
 import { theme, type PaletteKey } from '../theme';
+import { headingProps } from '../heading';
 import { Typography } from '../Typography';
 import { useFrameDimensions } from '../frames/AppColumn';
 import { HtmlRenderer } from './htmlRenderer';
@@ -49,12 +50,7 @@ export function HtmlContentSheet({
     <ModalSheet {...sheetProps} modalProps={modalProps} accessibilityLabel={name}>
       <View style={[styles.column, { width: contentWidth }]} testID="html-content">
         {title ? (
-          <Typography
-            variant="labelSmall"
-            color={contentColor}
-            accessibilityRole="header"
-            style={styles.title}
-          >
+          <Typography variant="labelSmall" color={contentColor} {...headingProps(2)} style={styles.title}>
             {title}
           </Typography>
         ) : null}

@@ -77,7 +77,7 @@ export function ModalSheet({
         />
       ) : null}
       <View ref={focusRef} tabIndex={-1} style={[styles.body, DIALOG_FOCUS_STYLE]} testID="modal-sheet">
-        <PageHeader {...pageHeaderProps} />
+        <PageHeader titleLevel={2} {...pageHeaderProps} />
         {isLoading ? (
           <LoadingAnimation isFullScreen={false} animationWidth={window.width} />
         ) : (

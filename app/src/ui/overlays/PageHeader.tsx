@@ -4,6 +4,7 @@ import { PAGE_HEADER_HEIGHT } from '../constants';
 import { IconButton } from '../controls/IconButton';
 import { ProgressBar } from '../controls/ProgressBar';
 import { theme } from '../theme';
+import { headingProps, type HeadingLevel } from '../heading';
 import { Typography } from '../Typography';
 import { useFrameDimensions } from '../frames/AppColumn';
 
@@ -20,10 +21,20 @@ export type PageHeaderProps = {
   style?: StyleProp<ViewStyle>;
   onBackPress?: () => void;
   onClose?: () => void;
+  /** The title's heading level: 1, the screen's title, unless the header tops a sheet or the
+   * screen has a title of its own below it. */
+  titleLevel?: HeadingLevel;
 };
 
 /** The bar at the top of sheets, question frames and settings screens. */
-export function PageHeader({ title, progressBarProps = {}, style, onBackPress, onClose }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  progressBarProps = {},
+  style,
+  onBackPress,
+  onClose,
+  titleLevel = 1,
+}: PageHeaderProps) {
   const { width } = useFrameDimensions();
   const { stepNumber = 0, totalSteps = 0, style: barStyle, accessibilityLabel } = progressBarProps;
 
@@ -43,7 +54,7 @@ export function PageHeader({ title, progressBarProps = {}, style, onBackPress, o
           color="tertiary-700"
           numberOfLines={1}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          {...headingProps(titleLevel)}
           style={styles.title}
         >
           {title}

@@ -5,6 +5,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Icon, type IconName } from '../icons/Icon';
 import { theme, type PaletteKey } from '../theme';
 import { Typography } from '../Typography';
+import { CLIP_OVERFLOW } from '../frames/clip';
 
 export type ToastKind = 'success' | 'error' | 'warning';
 
@@ -85,7 +86,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, overflow: 'hidden' },
+  layer: { flex: 1, overflow: CLIP_OVERFLOW },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLoader } from './LoaderContext';
 import { ModalSheet } from './ModalSheet';
 import { OverlayProviders } from './OverlayProviders';
 import { useModal } from './ModalContext';
+import { HiddenScreenHeading } from '../heading';
 import { PageHeader } from './PageHeader';
 import { useToast } from './Toast';
 
@@ -119,6 +120,37 @@ describe('PageHeader', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('page-header-right-space')).toBeNull();
+  });
+});
+
+describe('screen headings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // react-native-web reads the written-out level; without one its h1 counts as level 2.
+  it.each([
+    ['a screen title', <PageHeader key="t" title="Units" />, 'Units', 1],
+    [
+      'a title under which the screen has its own',
+      <PageHeader key="t" title="Article" titleLevel={2} />,
+      'Article',
+      2,
+    ],
+    ['a tab without a drawn title', <HiddenScreenHeading key="t">Search</HiddenScreenHeading>, 'Search', 1],
+  ])('on the web mark %s with its level', async (_, element, name, level) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(element);
+    expect(screen.getByRole('heading', { name }).props['aria-level']).toBe(level);
+  });
+
+  it('on a phone use the one header role, and draw no hidden heading', async () => {
+    await render(
+      <>
+        <PageHeader title="Units" />
+        <HiddenScreenHeading>Search</HiddenScreenHeading>
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Units' }).props['aria-level']).toBeUndefined();
+    expect(screen.queryByText('Search')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { TextFieldProps } from '../ui';
+import type { TextFieldProps } from './TextField';
 
 /**
  * What makes a text field a read-only picker that opens on the first touch: on phones the press

@@ -1,11 +1,17 @@
 import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
 
-import { BottomSheet, DatePickerPanel, HeightPicker, WeightPicker, formatDate } from '../ui';
-import { DATE_OF_BIRTH_MINIMUM, heightLabelOf } from './profile';
+import { HeightPicker, WeightPicker } from '../controls/BodyPickers';
+import { heightLabelOf } from '../controls/bodyScales';
+import { DatePickerPanel } from '../controls/DatePickerPanel';
+import { formatDate } from '../controls/dates';
+import { BottomSheet } from './BottomSheet';
 
 export type ProfilePickerField = 'dateOfBirth' | 'height' | 'weight';
 
 const SHEET_TINT = '#81818133';
+
+/** The earliest birth day the date wheel offers; the latest is today. */
+export const DATE_OF_BIRTH_MINIMUM = new Date(1965, 0, 1);
 
 /** The sheet's name for screen readers, by the field it sets. */
 const SHEET_NAMES: Record<ProfilePickerField, string> = {
