@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../controls/Button';
@@ -9,18 +9,52 @@ import { Typography } from '../Typography';
 export const LOAD_FAILED_MESSAGE =
   'This part of Kessa could not be loaded. Check your connection and try again.';
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
+type Loading<P> = { Loaded?: ComponentType<P>; failed: boolean };
 
-/** Catches a failed load of the code below it and offers to try again. */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * A component whose code is fetched the first time it is drawn (a bundle of its own on the web): the
+ * full-screen loader meanwhile, and, should the fetch fail, a message with a way to try again. Once
+ * fetched, every later mount draws it at once.
+ *
+ * Not React's `lazy` and `Suspense`: a suspended tree is drawn again at the lowest priority, which
+ * any other update interrupts, and the loader's animation updates on every frame, so a large tree
+ * (the tabs and the dashboard) could wait behind the loader indefinitely. Here the fetched component
+ * goes in by a state update of ordinary priority, rendered in one pass.
+ */
+export const lazyLoaded = <P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  testID: string,
+): ComponentType<P> => {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch is tried afresh next time.
+        pending = undefined;
+        throw error;
+      },
+    ));
 
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
+  function LazyLoaded(props: P) {
+    const [{ Loaded, failed }, setLoading] = useState<Loading<P>>(() => ({ Loaded: loaded, failed: false }));
+    const [attempt, setAttempt] = useState(0);
 
-  render() {
-    if (!this.state.failed) return this.props.children;
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let mounted = true;
+      fetchOnce().then(
+        (component) => mounted && setLoading({ Loaded: component, failed: false }),
+        () => mounted && setLoading({ failed: true }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, attempt]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return <LoadingAnimation fullScreen testID={testID} />;
     return (
       <View style={styles.failed} role="alert">
         <Typography variant="paragraphMedium" color="tertiary-700" style={styles.message}>
@@ -29,34 +63,11 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
         <Button
           label="Try again"
           onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
+            setLoading({ failed: false });
+            setAttempt((n) => n + 1);
           }}
         />
       </View>
-    );
-  }
-}
-
-/**
- * A component whose code is fetched the first time it is drawn (a bundle of its own on the web): the
- * full-screen loader meanwhile, and, should the fetch fail, a message with a way to try again.
- */
-export const lazyLoaded = <P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  testID: string,
-): ComponentType<P> => {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let first: ReturnType<typeof make> | undefined;
-  function LazyLoaded(props: P) {
-    // A failed load stays failed in the lazy component that made it: each attempt needs its own.
-    const [Loaded, setLoaded] = useState(() => (first ??= make()));
-    return (
-      <LoadBoundary onRetry={() => setLoaded(() => (first = make()))}>
-        <Suspense fallback={<LoadingAnimation fullScreen testID={testID} />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadBoundary>
     );
   }
   return LazyLoaded;
