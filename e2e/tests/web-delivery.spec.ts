@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { APP_DIR, WEB_DIST } from '../../scripts/lib.mjs';
 import { expectAccessible } from '../support/a11y';
+import { seedAccount, storeSession } from '../support/seededAccounts';
 
 type Face = { family: string; firstScreen?: boolean };
 const { faces } = JSON.parse(readFileSync(path.join(APP_DIR, 'src', 'ui', 'webFonts.json'), 'utf8')) as {
@@ -159,4 +160,28 @@ test('a later bundle that cannot be fetched says so, and loads when tried again'
   refuse = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('progressbar', { name: 'Step 1 of 3' })).toBeVisible();
+});
+
+test('signed in, a reload waits under the loader for the later screens, then shows the tabs', async ({
+  page,
+}) => {
+  const [bundle] = laterBundles();
+  const { email } = await seedAccount(page, {
+    goal: 'GET_PREGNANT',
+    fullName: 'Ada',
+    periodStartedDaysAgo: 9,
+  });
+  await page.goto('/');
+  await storeSession(page, email);
+  // A slow network: the later screens' bundle arrives well after her data.
+  await page.route(`**${bundle}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('main-tabs-loading')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kessa Log', exact: true })).toBeVisible();
+  await expect(page.getByText(/^Cycle Day \d+$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('main-tabs-loading')).toHaveCount(0);
+  await page.screenshot({ path: 'artifacts/later-bundle-after-reload.png' });
 });
