@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { APP_DIR, WEB_DIST } from '../../scripts/lib.mjs';
 import { expectAccessible } from '../support/a11y';
-import { seedAccount, storeSession } from '../support/seededAccounts';
+import { PASSWORD, seedAccount, storeSession } from '../support/seededAccounts';
 
 type Face = { family: string; firstScreen?: boolean };
 const { faces } = JSON.parse(readFileSync(path.join(APP_DIR, 'src', 'ui', 'webFonts.json'), 'utf8')) as {
@@ -162,7 +162,7 @@ test('a later bundle that cannot be fetched says so, and loads when tried again'
   await expect(page.getByRole('progressbar', { name: 'Step 1 of 3' })).toBeVisible();
 });
 
-test('signed in, a reload waits under the loader for the later screens, then shows the tabs', async ({
+test('signed in, a reload waits under the loader for the later screens, then shows the tabs, also after signing out and in', async ({
   page,
 }) => {
   const [bundle] = laterBundles();
@@ -184,4 +184,16 @@ test('signed in, a reload waits under the loader for the later screens, then sho
   await expect(page.getByText(/^Cycle Day \d+$/).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('main-tabs-loading')).toHaveCount(0);
   await page.screenshot({ path: 'artifacts/later-bundle-after-reload.png' });
+
+  // Signed out and in again on the same page: the screens already fetched come straight back.
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByLabel('Email Id', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText(/^Cycle Day \d+$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kessa Log', exact: true })).toBeVisible();
 });
