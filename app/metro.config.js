@@ -1,5 +1,6 @@
-// Metro's configuration: Expo's defaults, plus two rules that keep code out of the bundle.
+// Metro's configuration: Expo's defaults, plus rules that keep code out of the bundle or out of start-up.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,7 +14,12 @@ const config = getDefaultConfig(__dirname);
  * configuration's transforms apart (and each warm).
  */
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = `kessa-${createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16)}`;
+const cacheKey = createHash('sha256')
+  .update(JSON.stringify(exp))
+  // Nor does it key on babel.config.js, whose options change how every module is transformed.
+  .update(readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex');
+config.cacheVersion = `kessa-${cacheKey.slice(0, 16)}`;
 
 /** The development-only gallery of ui controls; a production build gets an empty module in its place. */
 const GALLERY_DIR = path.join(__dirname, 'src', 'ui', 'gallery') + path.sep;
@@ -25,12 +31,22 @@ const GALLERY_DIR = path.join(__dirname, 'src', 'ui', 'gallery') + path.sep;
 const ZOD_LOCALES = `${path.sep}zod${path.sep}v4${path.sep}locales${path.sep}index.js`;
 const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'src', 'platform', 'zodLocales.js');
 
+/**
+ * On the web, every import of react-native-web's Animated gets the app's wrapper of it, which sets the
+ * script driver when Animated is first loaded (the wrapper itself gets the real one).
+ */
+const WEB_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}Animated${path.sep}index.js`;
+const ANIMATED_WRAPPER = path.join(__dirname, 'src', 'platform', 'webAnimated.ts');
+
 const production = process.env.ENVIRONMENT === 'production';
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath.endsWith(ZOD_LOCALES)) return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
+  if (resolved.filePath.endsWith(WEB_ANIMATED) && context.originModulePath !== ANIMATED_WRAPPER) {
+    return { type: 'sourceFile', filePath: ANIMATED_WRAPPER };
+  }
   if (production && resolved.filePath.startsWith(GALLERY_DIR)) return { type: 'empty' };
   return resolved;
 };

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StoreProvider } from 'easy-peasy';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { store as appStore, type AppStore } from './data/store';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useIdleLoads } from './platform/idleLoads';
+import { initialSafeAreaMetrics } from './platform/initialSafeArea';
 import { AppColumn } from './ui/frames/AppColumn';
 import { useAppFonts } from './ui/fonts';
 import { OverlayProviders } from './ui/overlays/OverlayProviders';
@@ -38,8 +39,9 @@ function RootContent() {
  * sheets are drawn within it) → overlays → navigation container → the root content.
  */
 export default function App({ store = appStore }: { store?: AppStore }) {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StoreProvider store={store}>
         <PaperProvider theme={paperTheme}>
           <AppColumn>

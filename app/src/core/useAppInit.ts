@@ -3,6 +3,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { AuthService } from '../data/services/AuthService';
 import { useStoreActions } from '../data/store';
 import { GoogleSignIn } from '../platform/googleSignIn';
+import { nextTask } from '../platform/nextTask';
 import { useLoader } from '../ui/overlays/LoaderContext';
 import { initHttpClient } from './httpClient';
 import { ACCESS_TOKEN_KEY, getLocalItem, REFRESH_TOKEN_KEY } from './localStorage';
@@ -65,7 +66,10 @@ export const useAppInit = (): boolean => {
     started.current = true;
     const boot = async () => {
       loader.show();
+      // Each step in a task of its own on the web: the loader is drawn before the client's code runs.
+      await nextTask();
       initHttpClient();
+      await nextTask();
       if (await restoreSignIn(auth)) {
         try {
           await fetchAllUserInfo();

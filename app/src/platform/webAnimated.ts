@@ -8,21 +8,20 @@ type AnimatedFunctions = Record<'timing' | 'spring' | 'decay' | 'event', (...arg
 const onScriptDriver = <C extends DriverConfig | undefined>(config: C): C =>
   ({ ...config, useNativeDriver: false }) as C;
 
-let installed = false;
-
 /**
  * A browser has no native animation driver: react-native-web runs every animation in script and
  * warns on the first one that asks for the native driver (or does not say). Libraries written for
  * the phones ask for it unconditionally (the kit's text field does, on every field), so on the web
  * every animation is started with the script driver it would get anyway, and nothing is logged.
+ *
+ * The web build resolves every import of react-native-web's Animated to this module (metro.config.js),
+ * so the functions are wrapped when Animated is first used, and Animated is not loaded before then.
  */
-export const setUpAnimationDriver = (): void => {
-  if (installed) return;
-  installed = true;
-  const animated = Animated as unknown as AnimatedFunctions;
-  const { timing, spring, decay, event } = animated;
-  animated.timing = (value: unknown, config: DriverConfig) => timing(value, onScriptDriver(config));
-  animated.spring = (value: unknown, config: DriverConfig) => spring(value, onScriptDriver(config));
-  animated.decay = (value: unknown, config: DriverConfig) => decay(value, onScriptDriver(config));
-  animated.event = (mapping: unknown, config?: DriverConfig) => event(mapping, onScriptDriver(config));
-};
+const animated = Animated as unknown as AnimatedFunctions;
+const { timing, spring, decay, event } = animated;
+animated.timing = (value: unknown, config: DriverConfig) => timing(value, onScriptDriver(config));
+animated.spring = (value: unknown, config: DriverConfig) => spring(value, onScriptDriver(config));
+animated.decay = (value: unknown, config: DriverConfig) => decay(value, onScriptDriver(config));
+animated.event = (mapping: unknown, config?: DriverConfig) => event(mapping, onScriptDriver(config));
+
+export default Animated;
