@@ -17,6 +17,9 @@ const signedInAccount = async (page: Page) => {
     periodStartedDaysAgo: 10,
   });
   await page.goto('/');
+  // The signed-out start must be over before the pair is stored: a start that read the storage after
+  // that would already be signed in.
+  await expect(page.getByText('Meet Kessa')).toBeVisible();
   return storeSession(page, email);
 };
 
@@ -43,7 +46,6 @@ test('a cold start without a stored pair shows the sign-in stack', async ({ page
 
 test('a stored valid pair of a real account goes straight past sign-in to the tabs', async ({ page }) => {
   const pair = await signedInAccount(page);
-  await expect(page.getByText('Meet Kessa')).toBeVisible();
 
   const errors: string[] = [];
   page.on('console', (message) => {
