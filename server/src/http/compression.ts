@@ -16,9 +16,7 @@ const COMPRESSIBLE = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xm
 
 type Encoding = 'br' | 'gzip';
 
-/** The encoding to answer with: brotli or gzip as `accept-encoding` allows (q > 0), brotli first. */
-export const chooseEncoding = (accepted: string | undefined): Encoding | undefined => {
-  if (!accepted) return undefined;
+const readEncoding = (accepted: string): Encoding | undefined => {
   const quality = new Map<string, number>();
   for (const part of accepted.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -30,6 +28,22 @@ export const chooseEncoding = (accepted: string | undefined): Encoding | undefin
   if (allowed('br')) return 'br';
   if (allowed('gzip')) return 'gzip';
   return undefined;
+};
+
+/** Clients send one of a handful of `accept-encoding` texts: their answers are kept, up to this many. */
+const ENCODINGS_KEPT = 64;
+const encodingsRead = new Map<string, Encoding | undefined>();
+
+/** The encoding to answer with: brotli or gzip as `accept-encoding` allows (q > 0), brotli first. */
+export const chooseEncoding = (accepted: string | undefined): Encoding | undefined => {
+  if (!accepted) return undefined;
+  if (encodingsRead.has(accepted)) return encodingsRead.get(accepted);
+  const encoding = readEncoding(accepted);
+  if (accepted.length <= 256) {
+    if (encodingsRead.size >= ENCODINGS_KEPT) encodingsRead.clear();
+    encodingsRead.set(accepted, encoding);
+  }
+  return encoding;
 };
 
 const brotliOptions = (payload: string | Buffer) => ({
