@@ -2,7 +2,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z, type ZodType } from 'zod';
+import type { z, ZodType } from 'zod';
+
+import { encodeChecked } from './serialize';
 
 /*
  * API answers above a small size go out compressed when the client accepts it: brotli at a
@@ -121,7 +123,7 @@ export const compressAnswers = (app: FastifyInstance, prefix: string) => {
 export type PreparedAnswer = { json: string; compressed: Partial<Record<Encoding, Buffer>> };
 
 export const prepareAnswer = <T extends ZodType>(schema: T, value: z.input<T>): PreparedAnswer => ({
-  json: JSON.stringify(z.encode(schema, value as z.output<T>)),
+  json: JSON.stringify(encodeChecked(schema, value as z.output<T>)),
   compressed: {},
 });
 

@@ -77,6 +77,20 @@ export const checksAlikeBothWays = (schema: z.core.$ZodType, seen = new Set<unkn
   return inner.every((child) => child === undefined || checksAlikeBothWays(child as z.core.$ZodType, seen));
 };
 
+const alike = new WeakMap<z.core.$ZodType, boolean>();
+const checkedForward = (schema: z.core.$ZodType): boolean => {
+  let forward = alike.get(schema);
+  if (forward === undefined) {
+    forward = checksAlikeBothWays(schema);
+    alike.set(schema, forward);
+  }
+  return forward;
+};
+
+/** `value` checked against `schema` and stripped to it, as an answer goes out; throws a ZodError. */
+export const encodeChecked = <T extends z.core.$ZodType>(schema: T, value: z.output<T>): z.input<T> =>
+  checkedForward(schema) ? (z.parse(schema, value) as z.input<T>) : z.encode(schema, value);
+
 const resolveSchema = (maybe: unknown): z.core.$ZodType => {
   if (maybe instanceof z.core.$ZodType) return maybe;
   const properties = (maybe as { properties?: unknown } | null)?.properties;
@@ -95,7 +109,7 @@ export const responseSerializerCompiler = ({
   url: string;
 }) => {
   const schema = resolveSchema(maybeSchema);
-  const check = checksAlikeBothWays(schema)
+  const check = checkedForward(schema)
     ? (data: unknown) => z.safeParse(schema, data)
     : (data: unknown) => z.safeEncode(schema, data as never);
   return (data: unknown): string => {
