@@ -1,5 +1,6 @@
 // The gesture service must be set up before anything else renders.
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandler';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
@@ -20,8 +21,9 @@ const Root: typeof App = showsGallery
 startApp(() => Root);
 
 if (Platform.OS === 'web') {
-  // The web host page has one #root element; start the registered root in it.
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // The web host page has one #root element; start the registered root in it. As a transition, the
+  // first render yields to the browser every few milliseconds instead of holding it for the whole tree.
+  startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
 } else {
   // Expo's native hosts launch the component named "main"; point it at the same root.
   AppRegistry.registerComponent('main', () => Root);

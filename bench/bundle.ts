@@ -7,7 +7,7 @@
  *   npm run bench:bundle -w @kessa/bench             (SHARES=1 also lists the largest packages)
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,7 @@ const BLANK_APP = path.join(path.dirname(fileURLToPath(import.meta.url)), 'blank
 /** Files the build writes beside the ones it serves (precompressed copies, its stamp). */
 const COPY = /\.(br|gz)$/;
 
-type Size = { raw: number; gzip: number };
+type Size = { raw: number; gzip: number; served: number };
 
 const files = (dir: string): string[] =>
   readdirSync(dir).flatMap((name) => {
@@ -30,12 +30,24 @@ const files = (dir: string): string[] =>
   });
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Raw, gzip -9, and what the server sends a browser that takes brotli (the export's .br copy, if any). */
 const measure = (file: string): Size => {
   const content = readFileSync(file);
-  return { raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+  const brotli = `${file}.br`;
+  return {
+    raw: content.length,
+    gzip: gzipSync(content, { level: 9 }).length,
+    served: existsSync(brotli) ? statSync(brotli).size : content.length,
+  };
 };
 const sum = (sizes: Size[]): Size =>
-  sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, served: a.served + b.served }), {
+    raw: 0,
+    gzip: 0,
+    served: 0,
+  });
+const row = (name: string, size: Size) =>
+  `| ${name} | ${kb(size.raw)} | ${kb(size.gzip)} | ${kb(size.served)} |`;
 
 /** The scripts the page itself loads (the entry bundle and any it names to preload). */
 const firstLoadScripts = (dir: string): string[] => {
@@ -94,20 +106,19 @@ try {
   const blankFirst = sum(firstLoadScripts(blankDir).map(measure));
 
   console.log('\nWeb export (app/dist), production\n');
-  console.log('| JavaScript | raw | gzip |');
-  console.log('|---|---:|---:|');
+  console.log('| JavaScript | raw | gzip | served (brotli) |');
+  console.log('|---|---:|---:|---:|');
   for (const file of [...first, ...scripts.filter((f) => !first.includes(f))]) {
-    const size = measure(file);
     const when = first.includes(file) ? 'first load' : 'later';
-    console.log(`| ${when}: ${path.basename(file)} | ${kb(size.raw)} | ${kb(size.gzip)} |`);
+    console.log(row(`${when}: ${path.basename(file)}`, measure(file)));
   }
   const firstSize = sum(first.map(measure));
   const allJs = sum(scripts.map(measure));
   const whole = sum(appFiles.map(measure));
-  console.log(`| **first load** | ${kb(firstSize.raw)} | ${kb(firstSize.gzip)} |`);
-  console.log(`| all JavaScript (${scripts.length} files) | ${kb(allJs.raw)} | ${kb(allJs.gzip)} |`);
-  console.log(`| whole export (${appFiles.length} files) | ${kb(whole.raw)} | ${kb(whole.gzip)} |`);
-  console.log(`| blank Expo app, same navigators and kit | ${kb(blankFirst.raw)} | ${kb(blankFirst.gzip)} |`);
+  console.log(row('**first load**', firstSize));
+  console.log(row(`all JavaScript (${scripts.length} files)`, allJs));
+  console.log(row(`whole export (${appFiles.length} files)`, whole));
+  console.log(row('blank Expo app, same navigators and kit (stock export)', blankFirst));
   console.log(
     `\nfirst load / blank app (gzip): ${(firstSize.gzip / blankFirst.gzip).toFixed(2)} ×;` +
       ` all JavaScript / blank app (gzip): ${(allJs.gzip / blankFirst.gzip).toFixed(2)} ×`,

@@ -3,12 +3,13 @@
  * web app as the real server serves it: the production export, a fresh database, the first page a
  * visitor opens. Prints the category scores and the main metrics of each run, then their medians.
  *
- *   npm run bench:lighthouse -w @kessa/bench   (RUNS=5 for more runs; CHROME_PATH picks the browser)
+ *   npm run bench:lighthouse -w @kessa/bench   (RUNS=5 for more runs; CHROME_PATH picks the browser;
+ *   REPORT=file.json keeps the last run's whole report)
  */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -74,6 +75,7 @@ const measure = async (url: string, port: number): Promise<Run> => {
   });
   if (!run) throw new Error('Lighthouse returned no result');
   if (run.lhr.runtimeError) throw new Error(`Lighthouse: ${run.lhr.runtimeError.message}`);
+  if (process.env.REPORT) writeFileSync(process.env.REPORT, JSON.stringify(run.lhr, null, 2));
   const requests = run.lhr.audits['network-requests']?.details;
   return {
     performance: score(run, 'performance'),
@@ -120,8 +122,11 @@ const main = async () => {
     server.stop();
   }
 
+  // Lighthouse scales the CPU time it observes by the phone's slowdown: a busy machine lowers the score.
+  const [load] = loadavg();
   console.log(
-    `\nLighthouse ${lighthouseVersion}, mobile profile (simulated), ${server.url} served by npm run serve\n`,
+    `\nLighthouse ${lighthouseVersion}, mobile profile (simulated), ${server.url} served by npm run serve` +
+      ` (load average over the last minute ${load.toFixed(1)} on ${cpus().length} cores)\n`,
   );
   console.log(
     '| run | performance | FCP | LCP | TBT | CLS | Speed Index | TTI | transferred | requests | a11y / best practices / SEO |',

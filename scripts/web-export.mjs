@@ -1,6 +1,7 @@
 // What the web export needs after `expo export --platform web` has written it: the app's fonts as
-// WOFF2 subsets declared (and, for the first screen, preloaded) by index.html, then a brotli and a
-// gzip copy beside every file that compresses, for the server to pick by Accept-Encoding.
+// WOFF2 subsets declared (and, for the first screen, preloaded) by index.html, the later screens'
+// bundle named for the app to prefetch, then a brotli and a gzip copy beside every file that
+// compresses, for the server to pick by Accept-Encoding.
 //
 //   node scripts/web-export.mjs <export folder>      (buildWeb runs it after every export)
 import { createHash } from 'node:crypto';
@@ -48,6 +49,14 @@ const LATIN = [
 
 /** The layout features a browser applies by itself; the faces keep only these (and so their glyphs). */
 const DEFAULT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'rvrn'];
+
+/**
+ * The bundles the screens after the welcome one need (app/src/navigation/appScreens.ts, split off by
+ * Metro under its module's name): the page names them, for the app to prefetch once the first screen
+ * is up.
+ */
+const LATER_BUNDLES = ['appScreens'];
+export const LATER_BUNDLES_META = 'kessa-later-bundles';
 
 /** Files worth a compressed copy: text, and the few binary formats that are not compressed already. */
 const COMPRESSIBLE = new Set([
@@ -105,6 +114,13 @@ export const unicodeRange = (points) => {
 const contentHash = (buffer) => createHash('md5').update(buffer).digest('hex');
 const slug = (family) => family.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
+const insertIntoHead = (outDir, markup) => {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  writeFileSync(indexFile, html.replace('</head>', `${markup}\n</head>`));
+};
+
 /**
  * Writes each face of the app as a WOFF2 subset under assets/fonts (content-hashed names), and puts
  * into index.html the @font-face rules of all of them and a preload of those the first screen uses.
@@ -139,13 +155,19 @@ export const writeWebFonts = async (outDir) => {
     .filter((face) => face.firstScreen)
     .map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`)
     .join('\n');
-  const indexFile = path.join(outDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  writeFileSync(
-    indexFile,
-    html.replace('</head>', `${preloads}\n<style id="${FONT_STYLE_ID}">\n${rules}\n</style>\n</head>`),
-  );
+  insertIntoHead(outDir, `${preloads}\n<style id="${FONT_STYLE_ID}">\n${rules}\n</style>`);
+};
+
+/** Names in index.html the bundles of the later screens (a missing one fails the build). */
+export const nameLaterBundles = (outDir) => {
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(bundleDir);
+  const urls = LATER_BUNDLES.map((bundle) => {
+    const file = names.find((name) => name.startsWith(`${bundle}-`) && name.endsWith('.js'));
+    if (!file) throw new Error(`The web export has no ${bundle} bundle in ${bundleDir}`);
+    return `/_expo/static/js/web/${file}`;
+  });
+  insertIntoHead(outDir, `<meta name="${LATER_BUNDLES_META}" content="${urls.join(' ')}">`);
 };
 
 /** Writes name.br and name.gz beside every compressible file, where the copy is the smaller. */
@@ -178,5 +200,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(2);
   }
   await writeWebFonts(outDir);
+  nameLaterBundles(outDir);
   await precompress(outDir);
 }

@@ -10,6 +10,7 @@ import { useAppInit } from './core/useAppInit';
 import { store as appStore, type AppStore } from './data/store';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { useIdleLoads } from './platform/idleLoads';
 import { AppColumn } from './ui/frames/AppColumn';
 import { useAppFonts } from './ui/fonts';
 import { OverlayProviders } from './ui/overlays/OverlayProviders';
@@ -24,7 +25,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function RootContent() {
   const bootComplete = useAppInit();
-  useAppFonts(bootComplete);
+  useAppFonts();
+  useIdleLoads(bootComplete);
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { AuthService } from '../data/services/AuthService';
 import { useStoreActions } from '../data/store';
@@ -74,8 +74,13 @@ export const useAppInit = (): boolean => {
           auth.logOut();
         }
       }
-      loader.hide();
-      setBootComplete(true);
+      // The first screen's render may be long: as a transition it leaves the browser free to answer
+      // input meanwhile. The loader goes in the same render, so no blank frame shows between them.
+      // (The loader animates without re-rendering: a render on each frame would restart this one.)
+      startTransition(() => {
+        loader.hide();
+        setBootComplete(true);
+      });
       console.info('Boot complete');
     };
     void boot();

@@ -12,7 +12,7 @@ import { TalkAboutCycleScreen, TalkAboutDueDateScreen } from '../onboarding/Talk
 import { UserInformationScreen } from '../onboarding/UserInformationScreen';
 import { LoadingAnimation } from '../ui/overlays/LoadingAnimation';
 import { ONBOARDING_STACK_ROUTES, type OnboardingRoute, type OnboardingStackParamList } from './routes';
-import { slideFromRight, stackScreens } from './stacks';
+import { slideFromRight, stackScreens } from './stackKit';
 
 const OnboardingStack = createNativeStackNavigator<OnboardingStackParamList>();
 

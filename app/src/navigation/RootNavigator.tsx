@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { useStoreState } from '../data/store';
 import { LoadingAnimation } from '../ui/overlays/LoadingAnimation';
-import { MainTabNavigator } from './MainTabNavigator';
-import { OnboardingNavigator } from './OnboardingNavigator';
+import { prefetchLaterBundles } from '../platform/idleLoads';
+import { MainTabNavigator, OnboardingNavigator } from './afterWelcome';
+import { AuthNavigator } from './AuthNavigator';
 import type { RootStackParamList } from './routes';
-import { AuthNavigator, slideFromRight } from './stacks';
+import { slideFromRight } from './stackKit';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
 import { useOnboardingHandler } from '../onboarding/useOnboardingHandler';
 
@@ -21,6 +23,10 @@ export function RootNavigator({ bootComplete }: { bootComplete: boolean }) {
   const isOnboarded = useStoreState((state) => state.AuthStore.isOnboarded);
   const { initialRoute } = useOnboardingHandler();
   useDeepLinkHandler(bootComplete);
+  // Signed in, she will see the tabs or onboarding: their code is fetched while her data loads.
+  useEffect(() => {
+    if (isAuthenticated) prefetchLaterBundles();
+  }, [isAuthenticated]);
 
   if (!bootComplete) return null;
   if (!isAuthenticated) {

@@ -5,8 +5,8 @@
 export { RootNavigator } from './RootNavigator';
 export { OnboardingNavigator } from './OnboardingNavigator';
 export { MainTabNavigator } from './MainTabNavigator';
+export { AuthNavigator } from './AuthNavigator';
 export {
-  AuthNavigator,
   DashboardNavigator,
   dashboardInitialRoute,
   KessaLogNavigator,

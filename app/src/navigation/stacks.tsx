@@ -1,9 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 
 import {
   ArticleScreen,
@@ -26,10 +23,6 @@ import {
   DashboardLastPeriodScreen,
   DashboardPeriodLengthScreen,
 } from '../onboarding/DashboardQuestionScreens';
-import { GetStartedScreen } from '../onboarding/GetStartedScreen';
-import { KessaFeaturesScreen } from '../onboarding/KessaFeaturesScreen';
-import { SignInScreen } from '../onboarding/SignInScreen';
-import { SignUpScreen } from '../onboarding/SignUpScreen';
 import { ChangeGoalScreen } from '../settings/ChangeGoalScreen';
 import { FertilityReportScreen } from '../settings/FertilityReportScreen';
 import { NotificationsScreen } from '../settings/NotificationsScreen';
@@ -38,57 +31,22 @@ import { PersonalInformationScreen } from '../settings/PersonalInformationScreen
 import { ReferFriendScreen } from '../settings/ReferFriendScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { UnitsMeasurementScreen } from '../settings/UnitsMeasurementScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
-  AUTH_STACK_ROUTES,
   DASHBOARD_STACK_ROUTES,
   KESSA_LOG_STACK_ROUTES,
   SEARCH_STACK_ROUTES,
   SETTINGS_STACK_ROUTES,
-  type AuthStackParamList,
   type DashboardRoute,
   type DashboardStackParamList,
   type KessaLogStackParamList,
   type SearchStackParamList,
   type SettingsStackParamList,
 } from './routes';
+import { noHeader, stackScreens } from './stackKit';
 
-/** Every stack draws no header of its own: each screen draws its own. */
-export const noHeader: NativeStackNavigationOptions = { headerShown: false };
-/** The root, sign-in and onboarding stacks slide a pushed screen in from the right. */
-export const slideFromRight: NativeStackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-};
-
-/** The screens built so far, by route name; every other route shows a placeholder naming it. */
-type ScreenMap<R extends string> = Partial<Record<R, ComponentType>>;
-
-/**
- * One screen element per route of a stack, in the stack's order. A route without a built screen
- * shows `PlaceholderScreen`.
- */
-export const stackScreens = <R extends string>(
-  Screen: ComponentType<{ name: R; component: ComponentType }>,
-  routes: readonly R[],
-  built: ScreenMap<R> = {},
-) => routes.map((name) => <Screen key={name} name={name} component={built[name] ?? PlaceholderScreen} />);
-
-const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-
-/** The sign-in stack: welcome, feature carousel, sign-in and sign-up. */
-export function AuthNavigator() {
-  return (
-    <AuthStack.Navigator initialRouteName="GetStarted" screenOptions={slideFromRight}>
-      {stackScreens(AuthStack.Screen as never, AUTH_STACK_ROUTES, {
-        GetStarted: GetStartedScreen,
-        KessaFeatures: KessaFeaturesScreen,
-        SignIn: SignInScreen,
-        SignUp: SignUpScreen,
-      })}
-    </AuthStack.Navigator>
-  );
-}
+// The stacks' shared options, and the sign-in stack (AuthNavigator.tsx), live apart from the tab
+// stacks, so that the web build can fetch the tabs' screens after sign-in.
+export { noHeader, slideFromRight, stackScreens } from './stackKit';
 
 /**
  * Where the dashboard stack opens: the first question the user still owes after a change of goal,

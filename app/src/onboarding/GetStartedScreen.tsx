@@ -2,7 +2,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Icon, PrivacyNote, ScreenContainer, Typography, theme, headingProps } from '../ui';
+// The kit's parts by their own modules, not its index: this screen is in the web build's first load,
+// which then carries only what the screen draws.
+import { Button } from '../ui/controls/Button';
+import { PrivacyNote } from '../ui/controls/PrivacyNote';
+import { ScreenContainer } from '../ui/frames/ScreenContainer';
+import { headingProps } from '../ui/heading';
+import { Icon } from '../ui/icons/Icon';
+import { theme } from '../ui/theme';
+import { Typography } from '../ui/Typography';
 
 const GOALS = ['Track menstrual cycle', 'Get pregnant', 'Manage your pregnancy'];
 

@@ -4,7 +4,8 @@
  */
 
 import { PASSWORD_RULE_MESSAGE, passwordRuleHolds } from '@kessa/contract/rules';
-import { z } from 'zod';
+
+import { z } from '../core/schema';
 
 export const PASSWORDS_MUST_MATCH = 'Passwords must match!';
 export const PASSWORD_REQUIRED = 'Password is required.';
@@ -13,23 +14,27 @@ const email = z.email('Enter a valid e-mail address.');
 
 export const signInSchema = z.object({
   email,
-  password: z.string().min(1, PASSWORD_REQUIRED),
+  password: z.string().check(z.minLength(1, PASSWORD_REQUIRED)),
 });
 export type SignInForm = z.infer<typeof signInSchema>;
 
 export const signUpSchema = z
   .object({
     email,
-    password: z.string().min(1, PASSWORD_REQUIRED).refine(passwordRuleHolds, PASSWORD_RULE_MESSAGE),
+    password: z
+      .string()
+      .check(z.minLength(1, PASSWORD_REQUIRED), z.refine(passwordRuleHolds, PASSWORD_RULE_MESSAGE)),
     // Not required of its own: two empty fields pass this rule and fail the password's.
     confirmPassword: z.string(),
   })
-  .refine((form) => form.confirmPassword === form.password, {
-    message: PASSWORDS_MUST_MATCH,
-    path: ['confirmPassword'],
-    // Checked even while another field is invalid, so both messages can show together.
-    when: () => true,
-  });
+  .check(
+    z.refine((form) => form.confirmPassword === form.password, {
+      message: PASSWORDS_MUST_MATCH,
+      path: ['confirmPassword'],
+      // Checked even while another field is invalid, so both messages can show together.
+      when: () => true,
+    }),
+  );
 export type SignUpForm = z.infer<typeof signUpSchema>;
 
 export const EMPTY_SIGN_IN: SignInForm = { email: '', password: '' };

@@ -7,20 +7,20 @@
 import type { HeightUnit, WeightUnit } from '@kessa/contract/enums';
 import { fullNameProblem } from '@kessa/contract/rules';
 import dayjs from 'dayjs';
-import { z } from 'zod';
 
+import { z } from '../core/schema';
 // The kit's module itself, not its index: this file also runs outside React Native (its tests).
 import { defaultHeightOf, defaultWeightOf } from '../ui/controls/bodyScales';
 
 /** The name form: trimmed, then not empty, letters A-Z and white space only, at most 25 characters. */
 export const nickNameSchema = z.object({
-  nickName: z
-    .string()
-    .trim()
-    .superRefine((name, ctx) => {
+  nickName: z.string().check(
+    z.trim(),
+    z.superRefine((name, ctx) => {
       const problem = fullNameProblem(name);
       if (problem) ctx.addIssue({ code: 'custom', message: problem });
     }),
+  ),
 });
 export type NickNameForm = z.input<typeof nickNameSchema>;
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { z } from 'zod';
 
+import { z } from '../core/schema';
 import type { HeightUnit, WeightUnit } from '../data/enums';
 import type { StoredUser, UpdateUserBody } from '../data/records';
 import { dateOfBirthInstant, nickNameSchema } from '../onboarding/profile';
@@ -12,9 +12,9 @@ import { formatDate, parseDay } from '../ui';
  */
 export const personalInformationSchema = z.object({
   name: nickNameSchema.shape.nickName,
-  dateOfBirth: z.string().min(1, 'Please choose your date of birth.'),
-  height: z.string().min(1, 'Please choose your height.'),
-  weight: z.string().min(1, 'Please choose your weight.'),
+  dateOfBirth: z.string().check(z.minLength(1, 'Please choose your date of birth.')),
+  height: z.string().check(z.minLength(1, 'Please choose your height.')),
+  weight: z.string().check(z.minLength(1, 'Please choose your weight.')),
 });
 export type PersonalInformationForm = z.input<typeof personalInformationSchema>;
 

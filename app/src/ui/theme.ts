@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+// The kit's default theme is its MD3 light theme; by this name the production build's import rewrite
+// (babel.config.js) reaches it without the kit's index.
+import { configureFonts, DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
 /** The palette: screens name these keys, never colour values. */
 export const kessaColorsConfig = {

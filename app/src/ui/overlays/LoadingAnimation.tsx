@@ -53,6 +53,26 @@ function PulsingDiscs({ width }: { width: number }) {
   );
 }
 
+/**
+ * In a browser the discs pulse by a CSS animation instead: script animations re-render the view on
+ * every frame, which would interrupt (and restart) any render of lower priority going on behind the
+ * loader, the first screen's or a later screen's, for as long as the loader shows. A CSS animation
+ * needs no script at all, and keeps moving while the page is busy.
+ */
+function CssPulsingDiscs({ width }: { width: number }) {
+  const height = (width * 3) / 4;
+  const disc = Math.min(width, height) * 0.45;
+  const discStyle = { width: disc, height: disc, borderRadius: disc / 2 };
+  return (
+    <View style={[styles.canvas, { width, height }]} testID="loading-discs">
+      <View style={[discStyle, { backgroundColor: TEAL }, cssPulse.grow]} />
+      <View style={[discStyle, { backgroundColor: AMBER }, cssPulse.shrink]} />
+    </View>
+  );
+}
+
+const Discs = Platform.OS === 'web' ? CssPulsingDiscs : PulsingDiscs;
+
 /** The app's loading animation on a light veil, either over everything or in place. */
 export function LoadingAnimation({
   isFullScreen,
@@ -73,7 +93,7 @@ export function LoadingAnimation({
       style={[over ? styles.fullScreen : styles.inPlace, style]}
     >
       <BlurView intensity={20} tint="light" style={[StyleSheet.absoluteFill, styles.veil]} />
-      <PulsingDiscs width={animationWidth ?? window.width * 0.8} />
+      <Discs width={animationWidth ?? window.width * 0.8} />
     </View>
   );
 }
@@ -96,3 +116,20 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   canvas: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 0 },
 });
+
+/** react-native-web's keyframe styles (not in React Native's style types): one beat is two half-beats. */
+const pulse = (from: number, to: number) =>
+  ({
+    animationKeyframes: [
+      {
+        '0%': { transform: `scale(${from})` },
+        '50%': { transform: `scale(${to})` },
+        '100%': { transform: `scale(${from})` },
+      },
+    ],
+    animationDuration: `${2 * HALF_BEAT_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  }) as unknown as ViewStyle;
+
+const cssPulse = StyleSheet.create({ grow: pulse(0, 1), shrink: pulse(1, 0) });
