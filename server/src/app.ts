@@ -96,6 +96,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
+  app.decorateRequest('userRow', undefined);
   const caches = createCacheFigures();
   app.decorate('caches', caches);
   const metrics = config.metrics ? await createMetrics({ poolStats: database.poolStats, caches }) : undefined;
