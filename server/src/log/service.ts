@@ -59,7 +59,11 @@ export const readHealthLogs = async (
     query.category === undefined ? undefined : hasLoggedCategory(db, userId, query.category),
   ]);
   const healthDataMap: Record<string, LogEntry[]> = {};
-  for (const row of rows) (healthDataMap[row.day_key] ??= []).push(toLogEntry(row));
+  for (const [dayKey, categoryId, valuesJson, unit] of rows) {
+    (healthDataMap[dayKey] ??= []).push(
+      toLogEntry({ category_id: categoryId as KessaLogCategoryId, values_json: valuesJson, unit }),
+    );
+  }
   return {
     healthDataMap,
     ...(last === undefined ? {} : { lastLogDate: last }),
