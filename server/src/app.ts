@@ -6,12 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
-import {
-  jsonSchemaTransform,
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { createRequireUser } from './auth/guard';
 import { createTokenService } from './auth/tokens';
@@ -27,6 +22,7 @@ import { loggerOptions } from './http/logging';
 import { createCacheFigures, createMetrics } from './ops/metrics';
 import { closeConnectionsWhenStopping } from './ops/shutdown';
 import { completeDocument, documentImplicitErrors } from './http/openapi';
+import { responseSerializerCompiler } from './http/serialize';
 import { refuseControlCharacters } from './http/text-input';
 import { webFileCaching } from './http/web-files';
 
@@ -81,7 +77,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   capConnections(app.server, connections, proxyPeers(config.trustProxy));
 
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(responseSerializerCompiler);
   app.setErrorHandler(errorHandler);
   const publicUrl = config.publicUrlFromSettings ? config.publicUrl : undefined;
   allowOnlyHosts(
@@ -100,6 +96,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
+  app.decorateRequest('userRow', undefined);
   const caches = createCacheFigures();
   app.decorate('caches', caches);
   const metrics = config.metrics ? await createMetrics({ poolStats: database.poolStats, caches }) : undefined;

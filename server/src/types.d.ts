@@ -4,6 +4,7 @@ import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
 import type { TokenService } from './auth/tokens';
 import type { CacheFigures, Metrics } from './ops/metrics';
+import type { UserRow } from './user/service';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,5 +22,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`; every query of a guarded route uses it. */
     userId: string;
+    /** Her row, read with the sign-in check on routes whose config asks for `userRow`. */
+    userRow?: UserRow;
+  }
+  interface FastifyContextConfig {
+    /** The sign-in guard reads the user's whole row with its check and sets `request.userRow`. */
+    userRow?: boolean;
   }
 }

@@ -6,6 +6,11 @@ import { createTestApp, seedUser, type TestApp } from '../../test/harness';
 
 const whoAmI: FastifyPluginAsync = async (api) => {
   api.get('/test/me', { preHandler: api.requireUser }, async (request) => ({ id: request.userId }));
+  api.get('/test/me-row', { onRequest: api.requireUser, config: { userRow: true } }, async (request) => ({
+    id: request.userId,
+    email: request.userRow?.email,
+    revoked: 'revoked_at' in (request.userRow ?? {}),
+  }));
 };
 
 describe('requireUser', () => {
@@ -15,8 +20,9 @@ describe('requireUser', () => {
   });
   afterAll(async () => t.close());
 
-  const get = (authorization?: string) =>
-    t.app.inject({ method: 'GET', url: '/api/test/me', headers: authorization ? { authorization } : {} });
+  const getFrom = (url: string) => (authorization?: string) =>
+    t.app.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} });
+  const get = getFrom('/api/test/me');
 
   it('admits a valid access token and names its user', async () => {
     const user = await seedUser(t);
@@ -34,30 +40,50 @@ describe('requireUser', () => {
     },
   );
 
-  it('refuses a refresh token, a deleted user and a superseded token version', async () => {
-    const user = await seedUser(t);
-    const family = decodeJwt(user.accessToken).fam as string;
-    const refresh = t.app.tokens.sign(user.userId, 'refresh', 0, { family });
-    expect((await get(`Bearer ${refresh.token}`)).statusCode).toBe(401);
-    // A real signature on another user's sign-in, or on none at all.
-    const stranger = await seedUser(t);
-    const borrowed = t.app.tokens.sign(stranger.userId, 'access', 0, { family });
-    expect((await get(`Bearer ${borrowed.token}`)).statusCode).toBe(401);
-    const familyless = await new SignJWT({ typ: 'access', ver: 0 })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(user.userId)
-      .setIssuer('kessa')
-      .setJti('j')
-      .setIssuedAt()
-      .setExpirationTime('1h')
-      .sign(new TextEncoder().encode(t.config.jwtSecret));
-    expect((await get(`Bearer ${familyless}`)).statusCode).toBe(401);
-
-    await t.app.db.updateTable('users').set({ token_version: 1 }).where('id', '=', user.userId).execute();
-    expect((await get(user.authorization)).statusCode).toBe(401);
-
-    const other = await seedUser(t);
-    await t.app.db.deleteFrom('users').where('id', '=', other.userId).execute();
-    expect((await get(other.authorization)).statusCode).toBe(401);
+  it('reads her row with the check for a route that asks for it', async () => {
+    const user = await seedUser(t, 'row@example.test');
+    const res = await getFrom('/api/test/me-row')(user.authorization);
+    expect(res.json()).toEqual({ id: user.userId, email: 'row@example.test', revoked: false });
   });
+
+  it.each(['/api/test/me', '/api/test/me-row'])(
+    'refuses on %s a refresh token, a deleted user, a superseded token version and an ended sign-in',
+    async (url) => {
+      const get = getFrom(url);
+      const user = await seedUser(t);
+      const family = decodeJwt(user.accessToken).fam as string;
+      const refresh = t.app.tokens.sign(user.userId, 'refresh', 0, { family });
+      expect((await get(`Bearer ${refresh.token}`)).statusCode).toBe(401);
+      // A real signature on another user's sign-in, or on none at all.
+      const stranger = await seedUser(t);
+      const borrowed = t.app.tokens.sign(stranger.userId, 'access', 0, { family });
+      expect((await get(`Bearer ${borrowed.token}`)).statusCode).toBe(401);
+      const familyless = await new SignJWT({ typ: 'access', ver: 0 })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(user.userId)
+        .setIssuer('kessa')
+        .setJti('j')
+        .setIssuedAt()
+        .setExpirationTime('1h')
+        .sign(new TextEncoder().encode(t.config.jwtSecret));
+      expect((await get(`Bearer ${familyless}`)).statusCode).toBe(401);
+
+      await t.app.db.updateTable('users').set({ token_version: 1 }).where('id', '=', user.userId).execute();
+      expect((await get(user.authorization)).statusCode).toBe(401);
+
+      const other = await seedUser(t);
+      await t.app.db.deleteFrom('users').where('id', '=', other.userId).execute();
+      expect((await get(other.authorization)).statusCode).toBe(401);
+
+      const ended = await seedUser(t);
+      expect((await get(ended.authorization)).statusCode).toBe(200);
+      const endedFamily = decodeJwt(ended.accessToken).fam as string;
+      await t.app.db
+        .updateTable('token_families')
+        .set({ revoked_at: new Date().toISOString() })
+        .where('id', '=', endedFamily)
+        .execute();
+      expect((await get(ended.authorization)).statusCode).toBe(401);
+    },
+  );
 });

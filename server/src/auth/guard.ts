@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { precompiled } from '../db/prepared';
 import { HttpError } from '../http/errors';
+import type { UserRow } from '../user/service';
 import './repository';
 import { InvalidTokenError, type TokenService } from './tokens';
 
@@ -30,9 +31,20 @@ const findSession = precompiled((db: Db, familyId: string) =>
     .where('token_families.id', '=', familyId),
 );
 
+/** The same lookup, with the whole user row, for routes that answer with it. */
+const findSessionWithUser = precompiled((db: Db, familyId: string) =>
+  db
+    .selectFrom('token_families')
+    .innerJoin('users', 'users.id', 'token_families.user_id')
+    .selectAll('users')
+    .select('token_families.revoked_at')
+    .where('token_families.id', '=', familyId),
+);
+
 /**
  * A request hook that admits a request only with a valid access token of an existing user whose
- * tokens have not been ended since, and records that user as `request.userId`.
+ * tokens have not been ended since, and records that user as `request.userId`. A route whose
+ * config asks for `userRow` gets her row as `request.userRow` too, read in the same lookup.
  */
 export const createRequireUser =
   (db: Db, tokens: TokenService) =>
@@ -46,11 +58,16 @@ export const createRequireUser =
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
-    const [session] = await findSession(db, claims.fam);
+    const withRow = request.routeOptions.config.userRow === true;
+    const [session] = withRow ? await findSessionWithUser(db, claims.fam) : await findSession(db, claims.fam);
     // A token is good only while its user exists, her tokens were not all ended since it was
     // issued, and its sign-in was not ended.
     if (!session || session.id !== claims.sub || session.token_version !== claims.ver || session.revoked_at) {
       throw new UnauthorizedError('Invalid or expired token');
     }
     request.userId = session.id;
+    if (withRow) {
+      const { revoked_at: _revoked, ...user } = session as UserRow & { revoked_at: string | null };
+      request.userRow = user;
+    }
   };

@@ -109,4 +109,22 @@ describe('tokens', () => {
     const { token } = expired.sign('u1', 'access', 0, fam);
     expect(() => tokens.verify(token, 'access')).toThrow('token expired');
   });
+
+  it('checks every presentation of a token it verified before: signature, expiry and type', () => {
+    let clock = Date.now();
+    const service = createTokenService({ secret, accessTtlSeconds: 60, refreshTtlSeconds: 600 }, () => clock);
+    const { token } = service.sign('u1', 'access', 2, fam);
+    expect(service.verify(token, 'access')).toMatchObject({ sub: 'u1', ver: 2 });
+    const dot = token.lastIndexOf('.');
+    const otherSignature = createHmac('sha256', 'y'.repeat(40))
+      .update(token.slice(0, dot))
+      .digest('base64url');
+    expect(() => service.verify(`${token.slice(0, dot)}.${otherSignature}`, 'access')).toThrow(
+      InvalidTokenError,
+    );
+    expect(() => service.verify(token, 'refresh')).toThrow('wrong token type');
+    expect(service.verify(token, 'access')).toMatchObject({ sub: 'u1', ver: 2 });
+    clock += 61_000;
+    expect(() => service.verify(token, 'access')).toThrow('token expired');
+  });
 });

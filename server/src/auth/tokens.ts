@@ -1,4 +1,4 @@
-import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, randomUUID, timingSafeEqual } from 'node:crypto';
 
 export type TokenType = 'access' | 'refresh';
 
@@ -35,6 +35,8 @@ const SIGNATURE_BYTES = 32;
 /** Tokens are short; anything much longer is not one of ours and is not worth decoding. */
 const MAX_TOKEN_LENGTH = 2048;
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
+/** Verified tokens whose checked claims are kept (the oldest dropped first). */
+const VERIFIED_KEPT = 10_000;
 
 export type SignOptions = {
   family: string;
@@ -64,7 +66,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * constant-time comparison, with no library in the path of every request.
  */
 export const createTokenService = (settings: TokenSettings, now: () => number = Date.now) => {
-  const mac = (input: string) => createHmac('sha256', settings.secret).update(input).digest();
+  const key = createSecretKey(Buffer.from(settings.secret, 'utf8'));
+  const mac = (input: string) => createHmac('sha256', key).update(input).digest();
 
   const sign = (
     userId: string,
@@ -82,26 +85,22 @@ export const createTokenService = (settings: TokenSettings, now: () => number = 
   };
 
   /**
-   * Verifies signature, algorithm, issuer, expiry, type and the claims every token carries;
-   * throws `InvalidTokenError` otherwise.
+   * What a signing input (header and payload) says, once its header and claims are checked: the
+   * time-independent part of a verification. Tokens are presented again and again until they
+   * expire, so the answers for those already verified are kept, with the signature they carry.
    */
-  const verify = (token: string, type: TokenType): TokenClaims => {
-    if (token.length > MAX_TOKEN_LENGTH) throw new InvalidTokenError('token not valid');
-    const parts = token.split('.');
-    if (parts.length !== 3) throw new InvalidTokenError('token not valid');
-    const [headerPart, payloadPart, signaturePart] = parts;
-    if (!BASE64URL.test(signaturePart)) throw new InvalidTokenError('token not valid');
-    const signature = Buffer.from(signaturePart, 'base64url');
-    const expected = mac(`${headerPart}.${payloadPart}`);
-    if (signature.length !== SIGNATURE_BYTES || !timingSafeEqual(signature, expected)) {
-      throw new InvalidTokenError('token not valid');
-    }
+  const verified = new Map<string, { mac: Buffer; payload: Record<string, unknown> }>();
+
+  const readSigned = (signingInput: string, dot: number): Record<string, unknown> => {
     // The signature is ours; the header must still name our algorithm and nothing we do not know.
-    const header = parseSegment(headerPart);
-    if (!isRecord(header) || header.alg !== TOKEN_ALGORITHM || 'crit' in header || header.b64 === false) {
-      throw new InvalidTokenError('token not valid');
+    const headerPart = signingInput.slice(0, dot);
+    if (headerPart !== HEADER) {
+      const header = parseSegment(headerPart);
+      if (!isRecord(header) || header.alg !== TOKEN_ALGORITHM || 'crit' in header || header.b64 === false) {
+        throw new InvalidTokenError('token not valid');
+      }
     }
-    const payload = parseSegment(payloadPart);
+    const payload = parseSegment(signingInput.slice(dot + 1));
     if (!isRecord(payload)) throw new InvalidTokenError('token not valid');
     const { sub, jti, exp, iat, iss, nbf } = payload;
     if (iss !== ISSUER || typeof sub !== 'string' || typeof jti !== 'string') {
@@ -114,8 +113,43 @@ export const createTokenService = (settings: TokenSettings, now: () => number = 
     ) {
       throw new InvalidTokenError('token not valid');
     }
+    return payload;
+  };
+
+  /**
+   * Verifies signature, algorithm, issuer, expiry, type and the claims every token carries;
+   * throws `InvalidTokenError` otherwise.
+   */
+  const verify = (token: string, type: TokenType): TokenClaims => {
+    if (token.length > MAX_TOKEN_LENGTH) throw new InvalidTokenError('token not valid');
+    const firstDot = token.indexOf('.');
+    const lastDot = token.lastIndexOf('.');
+    if (firstDot < 0 || token.indexOf('.', firstDot + 1) !== lastDot) {
+      throw new InvalidTokenError('token not valid');
+    }
+    const signingInput = token.slice(0, lastDot);
+    const signaturePart = token.slice(lastDot + 1);
+    if (!BASE64URL.test(signaturePart)) throw new InvalidTokenError('token not valid');
+    const signature = Buffer.from(signaturePart, 'base64url');
+    const known = verified.get(signingInput);
+    const expected = known?.mac ?? mac(signingInput);
+    if (signature.length !== SIGNATURE_BYTES || !timingSafeEqual(signature, expected)) {
+      throw new InvalidTokenError('token not valid');
+    }
+    let payload = known?.payload;
+    if (!payload) {
+      payload = readSigned(signingInput, firstDot);
+      if (verified.size >= VERIFIED_KEPT) verified.delete(verified.keys().next().value as string);
+      // Shared by every later presentation of the token: nobody may change it.
+      Object.freeze(payload);
+      verified.set(signingInput, { mac: expected, payload });
+    }
+    const { exp, nbf } = payload as { exp: number; nbf?: number };
     const seconds = Math.floor(now() / 1000);
-    if (exp <= seconds) throw new InvalidTokenError('token expired');
+    if (exp <= seconds) {
+      verified.delete(signingInput);
+      throw new InvalidTokenError('token expired');
+    }
     if (typeof nbf === 'number' && nbf > seconds) throw new InvalidTokenError('token not valid');
     if (payload.typ !== type) throw new InvalidTokenError('wrong token type');
     if (typeof payload.ver !== 'number') throw new InvalidTokenError('missing token version');

@@ -10,10 +10,11 @@ import {
   type CyclePhase,
   type Goal,
 } from '@kessa/contract';
-import { z, type ZodType } from 'zod';
+import type { ZodType } from 'zod';
 
 import type { Db } from '../db/index';
 import { badRequest } from '../http/errors';
+import { encodeChecked } from '../http/serialize';
 import { calendarDayOfInstant, daysBetween, isDay, type Day } from '../lib/dates';
 import { forecastCycles, phaseToday, type CycleForecast } from './engine';
 import { engineInputFrom, toCycleInfo, toCycleInfoV2 } from './records';
@@ -90,8 +91,8 @@ const computeAndStore = async (
   computations += 1;
   const { forecast, day, offsetMinutes } = await computeForecast(db, userId, now);
   const phase = forecast && phaseToday(forecast);
-  const cycleInfo = JSON.stringify(z.encode(CycleInfoSchema, toCycleInfo(forecast)));
-  const cycleInfoV2 = JSON.stringify(z.encode(CycleInfoV2Schema, toCycleInfoV2(forecast)));
+  const cycleInfo = JSON.stringify(encodeChecked(CycleInfoSchema, toCycleInfo(forecast)));
+  const cycleInfoV2 = JSON.stringify(encodeChecked(CycleInfoV2Schema, toCycleInfoV2(forecast)));
   const snapshot = forecast && snapshotOf(forecast);
   await storePredictions(db, userId, version, {
     stamp,
@@ -177,7 +178,7 @@ const recordText = async <T>(
   stored: (predictions: Predictions) => string,
   build: (forecast: CycleForecast | undefined, from: Day) => T,
 ): Promise<string> => {
-  const text = (record: T) => JSON.stringify(z.encode(schema, record));
+  const text = (record: T) => JSON.stringify(encodeChecked(schema, record));
   const from = dayOfStartDate(startDate, now);
   const predictions = await predictionsForUser(db, userId, { now, withSnapshot: from !== undefined });
   if (!predictions) return text(build(undefined, from ?? dayAtOffset(now, 0)));

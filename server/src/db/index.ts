@@ -65,7 +65,12 @@ const withStatementCache = (sqlite: SqliteDatabase.Database) => {
  */
 export const directReads = new WeakMap<
   Db,
-  (text: string, parameters: readonly unknown[]) => unknown[] | Promise<unknown[]> | undefined
+  (
+    text: string,
+    parameters: readonly unknown[],
+    /** Each row as an array of its columns, in the order selected, not as a record. */
+    asArrays?: boolean,
+  ) => unknown[] | Promise<unknown[]> | undefined
 >();
 
 const isRead = (text: string) => /^\s*select\b/i.test(text);
@@ -85,10 +90,24 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
     sqlite.pragma('synchronous = NORMAL');
     const connection = withStatementCache(sqlite);
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
-    directReads.set(db, (text, parameters) => {
+    // Statements that answer arrays are statements of their own: the mode belongs to a statement.
+    const arrayStatements = new Map<string, SqliteDatabase.Statement>();
+    directReads.set(db, (text, parameters, asArrays) => {
       if (sqlite.inTransaction || !sqlite.open) return undefined;
-      const statement = connection.prepare(text);
-      return statement.reader ? statement.all(parameters) : undefined;
+      if (!asArrays) {
+        const statement = connection.prepare(text);
+        return statement.reader ? statement.all(parameters) : undefined;
+      }
+      let statement = arrayStatements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (!statement.reader) return undefined;
+        statement.raw(true);
+        if (arrayStatements.size >= STATEMENT_CACHE_SIZE)
+          arrayStatements.delete(arrayStatements.keys().next().value as string);
+        arrayStatements.set(text, statement);
+      }
+      return statement.all(parameters);
     });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
@@ -110,7 +129,7 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
   };
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: createPool }) });
   const names = new Map<string, string>();
-  directReads.set(db, (text, parameters) => {
+  directReads.set(db, (text, parameters, asArrays) => {
     // The pool is made with the first query through Kysely (the migrations, at start-up).
     if (!pool || !isRead(text)) return undefined;
     let name = names.get(text);
@@ -118,7 +137,10 @@ export const openDatabase = (settings: DatabaseSettings, options: OpenOptions = 
       name = statementName(text);
       names.set(text, name);
     }
-    return pool.query({ name, text, values: [...parameters] }).then((result) => result.rows);
+    const query = { name, text, values: [...parameters] };
+    return asArrays
+      ? pool.query({ ...query, rowMode: 'array' as const }).then((result) => result.rows)
+      : pool.query(query).then((result) => result.rows);
   });
   return {
     db,

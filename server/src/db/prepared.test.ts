@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, seedUser, type TestApp } from '../../test/harness';
 import type { Db } from './index';
-import { precompiled } from './prepared';
+import { precompiled, precompiledArrays } from './prepared';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -52,5 +52,28 @@ describe('a precompiled query', () => {
       db.selectFrom('users').select('id').where('email', 'like', `%${email}`),
     );
     await expect(wrapped(t.app.db, 'example.test')).rejects.toThrow(/changed one of its parameters/);
+  });
+
+  it('answers arrays of the columns in the order selected, also while a transaction is open', async () => {
+    const user = await seedUser(t, 'columns@example.test');
+    const columns = precompiledArrays((db: Db, id: string) =>
+      db.selectFrom('users').select(['email', 'id', 'token_version']).where('id', '=', id),
+    );
+    const expected = [['columns@example.test', user.userId, 0]];
+    expect(await columns(t.app.db, user.userId)).toEqual(expected);
+    // The same statement text answers records elsewhere: the modes must not mix.
+    const records = precompiled((db: Db, id: string) =>
+      db.selectFrom('users').select(['email', 'id', 'token_version']).where('id', '=', id),
+    );
+    expect(await records(t.app.db, user.userId)).toEqual([
+      { email: 'columns@example.test', id: user.userId, token_version: 0 },
+    ]);
+    let inTransaction: Promise<unknown[]> | undefined;
+    await t.app.db.transaction().execute(async () => {
+      // Answered once the transaction is done, through the query builder on SQLite.
+      inTransaction = columns(t.app.db, user.userId);
+    });
+    expect(await inTransaction).toEqual(expected);
+    expect(await columns(t.app.db, user.userId)).toEqual(expected);
   });
 });

@@ -21,6 +21,25 @@ type Entry = { compiled: CompiledQuery; slots: number[] };
 export const precompiled = <P extends (string | number)[], Row>(
   build: (db: Db, ...params: P) => Compilable<Row>,
 ): ((db: Db, ...params: P) => Promise<Row[]>) => {
+  const run = precompiledQuery(build, false);
+  return run as (db: Db, ...params: P) => Promise<Row[]>;
+};
+
+/**
+ * The same, answering each row as an array of its columns in the order the query selects them:
+ * for reads of many rows, where making a record of each row costs more than reading it.
+ */
+export const precompiledArrays = <P extends (string | number)[], Row>(
+  build: (db: Db, ...params: P) => Compilable<Row>,
+): ((db: Db, ...params: P) => Promise<unknown[][]>) => {
+  const run = precompiledQuery(build, true);
+  return run as (db: Db, ...params: P) => Promise<unknown[][]>;
+};
+
+const precompiledQuery = <P extends (string | number)[], Row>(
+  build: (db: Db, ...params: P) => Compilable<Row>,
+  asArrays: boolean,
+): ((db: Db, ...params: P) => Promise<unknown[]>) => {
   const compiledFor = new WeakMap<Db, Entry>();
   const compile = (db: Db, count: number): Entry => {
     // Stand-ins of the parameters while it compiles (also for numbers: the SQL text is the same).
@@ -44,9 +63,9 @@ export const precompiled = <P extends (string | number)[], Row>(
     }
     const { compiled, slots } = entry;
     const parameters = compiled.parameters.map((value, i) => (slots[i] < 0 ? value : params[slots[i]]));
-    const direct = directReads.get(db)?.(compiled.sql, parameters);
-    if (direct) return (await direct) as Row[];
+    const direct = directReads.get(db)?.(compiled.sql, parameters, asArrays);
+    if (direct) return await direct;
     const result = await db.executeQuery({ ...compiled, parameters } as CompiledQuery<Row>);
-    return result.rows;
+    return asArrays ? result.rows.map((row) => Object.values(row as object)) : result.rows;
   };
 };

@@ -2,7 +2,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z, type ZodType } from 'zod';
+import type { z, ZodType } from 'zod';
+
+import { encodeChecked } from './serialize';
 
 /*
  * API answers above a small size go out compressed when the client accepts it: brotli at a
@@ -16,9 +18,7 @@ const COMPRESSIBLE = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xm
 
 type Encoding = 'br' | 'gzip';
 
-/** The encoding to answer with: brotli or gzip as `accept-encoding` allows (q > 0), brotli first. */
-export const chooseEncoding = (accepted: string | undefined): Encoding | undefined => {
-  if (!accepted) return undefined;
+const readEncoding = (accepted: string): Encoding | undefined => {
   const quality = new Map<string, number>();
   for (const part of accepted.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -30,6 +30,22 @@ export const chooseEncoding = (accepted: string | undefined): Encoding | undefin
   if (allowed('br')) return 'br';
   if (allowed('gzip')) return 'gzip';
   return undefined;
+};
+
+/** Clients send one of a handful of `accept-encoding` texts: their answers are kept, up to this many. */
+const ENCODINGS_KEPT = 64;
+const encodingsRead = new Map<string, Encoding | undefined>();
+
+/** The encoding to answer with: brotli or gzip as `accept-encoding` allows (q > 0), brotli first. */
+export const chooseEncoding = (accepted: string | undefined): Encoding | undefined => {
+  if (!accepted) return undefined;
+  if (encodingsRead.has(accepted)) return encodingsRead.get(accepted);
+  const encoding = readEncoding(accepted);
+  if (accepted.length <= 256) {
+    if (encodingsRead.size >= ENCODINGS_KEPT) encodingsRead.clear();
+    encodingsRead.set(accepted, encoding);
+  }
+  return encoding;
 };
 
 const brotliOptions = (payload: string | Buffer) => ({
@@ -107,7 +123,7 @@ export const compressAnswers = (app: FastifyInstance, prefix: string) => {
 export type PreparedAnswer = { json: string; compressed: Partial<Record<Encoding, Buffer>> };
 
 export const prepareAnswer = <T extends ZodType>(schema: T, value: z.input<T>): PreparedAnswer => ({
-  json: JSON.stringify(z.encode(schema, value as z.output<T>)),
+  json: JSON.stringify(encodeChecked(schema, value as z.output<T>)),
   compressed: {},
 });
 

@@ -16,42 +16,40 @@ const IN_ADDRESS = /[\u0000-\u001f\u007f-\u009f]/;
 const IN_BODY = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** The path of the first text (or key) under `value` that matches `pattern`, if any. */
-export const findControlCharacter = (
-  value: unknown,
-  pattern: RegExp,
-  path: string[] = [],
-): string[] | undefined => {
-  if (typeof value === 'string') return pattern.test(value) ? path : undefined;
+export const findControlCharacter = (value: unknown, pattern: RegExp): string[] | undefined => {
+  if (typeof value === 'string') return pattern.test(value) ? [] : undefined;
   if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = findControlCharacter(item, pattern, [...path, String(index)]);
-      if (found) return found;
+    for (let index = 0; index < value.length; index += 1) {
+      const found = findControlCharacter(value[index], pattern);
+      if (found) return [String(index), ...found];
     }
     return undefined;
   }
   if (value !== null && typeof value === 'object') {
-    for (const [key, item] of Object.entries(value)) {
-      if (pattern.test(key)) return [...path, '(a key)'];
-      const found = findControlCharacter(item, pattern, [...path, key]);
-      if (found) return found;
+    // The path is put together only for a find: the common case allocates nothing.
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      if (pattern.test(key)) return ['(a key)'];
+      const found = findControlCharacter((value as Record<string, unknown>)[key], pattern);
+      if (found) return [key, ...found];
     }
   }
   return undefined;
 };
 
+const refusal = (where: string, value: unknown, pattern: RegExp) => {
+  const found = findControlCharacter(value, pattern);
+  return found && badRequest(`${[where, ...found].join('.')}: must not contain control characters`);
+};
+
 export const refuseControlCharacters = (app: FastifyInstance): void => {
   // A hook with a callback: it runs on every request, and costs no promise that way.
   app.addHook('preValidation', (request, _reply, done) => {
-    const parts: Array<[string, unknown, RegExp]> = [
-      ['params', request.params, IN_ADDRESS],
-      ['querystring', request.query, IN_ADDRESS],
-      ['body', request.body, IN_BODY],
-    ];
-    for (const [where, value, pattern] of parts) {
-      const found = findControlCharacter(value, pattern);
-      if (found)
-        return done(badRequest(`${[where, ...found].join('.')}: must not contain control characters`));
-    }
+    const refused =
+      refusal('params', request.params, IN_ADDRESS) ??
+      refusal('querystring', request.query, IN_ADDRESS) ??
+      refusal('body', request.body, IN_BODY);
+    if (refused) return done(refused);
     done();
   });
 };

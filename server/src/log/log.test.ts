@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type Account } from '../../test/accounts';
 import { createTestApp, type TestApp } from '../../test/harness';
 import { addDays, latestToday } from '../lib/dates';
+import { dayKeyOf } from './service';
 
 /** The instant a device in Central Europe (UTC+1 in winter) sends for the start of a day. */
 const cetDayStart = (day: string) => `${addDays(day, -1)}T23:00:00.000Z`;
@@ -165,5 +166,18 @@ describe('daily log', () => {
   ])('refuses a query with %s with 400', async (_name, query) => {
     const account = await signUp(t);
     expect((await read(account, query)).statusCode).toBe(400);
+  });
+});
+
+describe('day keys of instants', () => {
+  it.each([
+    '2024-03-04T23:00:00.000Z',
+    '2024-02-29T12:00:00.000Z',
+    '2023-01-31T00:00:00Z',
+    '2024-12-31T23:59:59.999Z',
+    '2024-06-28T05:06:07.5Z',
+    '2024-06-30T22:00:00.000-02:00',
+  ])('reads %s as the date of its UTC day', (instant) => {
+    expect(dayKeyOf(instant)).toBe(new Date(instant).toISOString().slice(0, 10));
   });
 });

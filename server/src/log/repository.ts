@@ -4,7 +4,7 @@ import type { Transaction } from 'kysely';
 import { CYCLE_SOURCE_CATEGORIES } from '../cycle/repository';
 import { markPredictionsStale } from '../cycle/store';
 import type { Db } from '../db/index';
-import { precompiled } from '../db/prepared';
+import { precompiled, precompiledArrays } from '../db/prepared';
 import type { Database } from '../db/schema';
 
 /** The categories the user tracks, in the order she saved them. */
@@ -95,7 +95,7 @@ export const upsertHealthLog = async (db: Db, row: HealthLogsTable): Promise<voi
   });
 };
 
-export const healthLogsBetween = precompiled((db: Db, userId: string, fromKey: string, toKey: string) =>
+const logRowsBetween = precompiledArrays((db: Db, userId: string, fromKey: string, toKey: string) =>
   db
     .selectFrom('health_logs')
     .select(['day_key', 'category_id', 'values_json', 'unit'])
@@ -105,6 +105,13 @@ export const healthLogsBetween = precompiled((db: Db, userId: string, fromKey: s
     .orderBy('day_key')
     .orderBy('category_id'),
 );
+
+/** A stored entry as `[day_key, category_id, values_json, unit]`. */
+export type LogRowColumns = [string, number, string, HealthLogsTable['unit']];
+
+/** Her entries from one day key to another (inclusive), by day, then by category. */
+export const healthLogsBetween = async (db: Db, userId: string, fromKey: string, toKey: string) =>
+  (await logRowsBetween(db, userId, fromKey, toKey)) as LogRowColumns[];
 
 const latestLogDate = precompiled((db: Db, userId: string) =>
   db

@@ -18,8 +18,15 @@ import {
   type HealthLogsTable,
 } from './repository';
 
+/** A UTC instant on a day that every month has, which is its own day key: no date parsing needed. */
+const PLAIN_UTC_INSTANT =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?Z$/;
+
 /** The day key of an instant: the date part of its UTC ISO text. */
-export const dayKeyOf = (isoDateTime: string) => new Date(isoDateTime).toISOString().slice(0, 10);
+export const dayKeyOf = (isoDateTime: string) =>
+  PLAIN_UTC_INSTANT.test(isoDateTime)
+    ? isoDateTime.slice(0, 10)
+    : new Date(isoDateTime).toISOString().slice(0, 10);
 
 /** Known ids only (the schema checks that), each once, in the order first given. */
 export const saveTrackedCategories = async (
@@ -52,7 +59,11 @@ export const readHealthLogs = async (
     query.category === undefined ? undefined : hasLoggedCategory(db, userId, query.category),
   ]);
   const healthDataMap: Record<string, LogEntry[]> = {};
-  for (const row of rows) (healthDataMap[row.day_key] ??= []).push(toLogEntry(row));
+  for (const [dayKey, categoryId, valuesJson, unit] of rows) {
+    (healthDataMap[dayKey] ??= []).push(
+      toLogEntry({ category_id: categoryId as KessaLogCategoryId, values_json: valuesJson, unit }),
+    );
+  }
   return {
     healthDataMap,
     ...(last === undefined ? {} : { lastLogDate: last }),

@@ -31,8 +31,8 @@ export const createCacheFigures = (): CacheFigures => {
 
 export type Metrics = {
   registry: Registry;
-  /** The `onResponse` hook that counts and times every answered request. */
-  onResponse: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** The `onResponse` hook that counts and times every answered request (a callback hook: no promise). */
+  onResponse: (request: FastifyRequest, reply: FastifyReply, done: () => void) => void;
 };
 
 const DURATION_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
@@ -136,7 +136,7 @@ export const createMetrics = async (sources: {
 
   return {
     registry,
-    onResponse: async (request, reply) => {
+    onResponse: (request, reply, done) => {
       // Requests no route matched share one label, so made-up paths cannot grow the series.
       const { count, time } = seriesOf(
         request.method,
@@ -145,6 +145,7 @@ export const createMetrics = async (sources: {
       );
       count.inc();
       time.observe(reply.elapsedTime / 1000);
+      done();
     },
   };
 };

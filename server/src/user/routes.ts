@@ -33,9 +33,10 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     '/user/me',
     {
       onRequest: app.requireUser,
+      config: { userRow: true },
       schema: { summary: 'The user record', tags, security, response: { 200: UserRecordSchema, ...errors } },
     },
-    async (request) => toUserRecord(await currentUser(request.userId)),
+    async (request) => toUserRecord(request.userRow ?? (await currentUser(request.userId))),
   );
 
   app.patch(
