@@ -186,7 +186,7 @@ describe('the dashboard stack', () => {
     expect(screen.getByRole('progressbar').props['aria-label']).toBe('Step 4 of 4');
     await act(() => store.getActions().UserStore.setUser({ ...user, requiredSteps: [] }));
     expect(await screen.findByText('Welcome Ana')).toBeTruthy();
-  }, 20_000); // the category step takes a second and a half to mount on a quiet machine
+  });
 });
 
 describe('the track-cycle dashboard', () => {
