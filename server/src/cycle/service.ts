@@ -78,6 +78,8 @@ const isFresh = (row: StoredPredictionRow, now: Date, stamp: string) =>
 /** Computations under way, by user and version: reads that arrive meanwhile share them. */
 const computing = new Map<string, Promise<Omit<Predictions, 'goal' | 'dueDate'>>>();
 let computations = 0;
+/** How long a finished computation still answers reads that found the same stale row. */
+const SHARED_RESULT_MS = 1000;
 /** How many times predictions were computed in this process (for tests and figures). */
 export const predictionComputations = () => computations;
 
@@ -137,11 +139,19 @@ export const predictionsForUser = async (
       snapshot: row.snapshot ? (JSON.parse(row.snapshot) as ForecastSnapshot) : undefined,
     };
   }
-  const key = `${userId}:${row.version ?? 'none'}:${stamp}:${now.toISOString().slice(0, 10)}`;
+  const key = `${userId}:${row.version ?? 'none'}:${stamp}:${dayAtOffset(now, row.offset_minutes ?? 0)}`;
   let pending = computing.get(key);
   if (!pending) {
-    pending = computeAndStore(db, userId, row.version, now, stamp).finally(() => computing.delete(key));
-    computing.set(key, pending);
+    const started = computeAndStore(db, userId, row.version, now, stamp);
+    pending = started;
+    computing.set(key, started);
+    // A read that took the same stale row while this ran may reach here just after it ended: the
+    // result stays shared a moment longer, since it is what that read would compute. A failure is
+    // not kept.
+    const forget = () => {
+      if (computing.get(key) === started) computing.delete(key);
+    };
+    started.then(() => setTimeout(forget, SHARED_RESULT_MS).unref(), forget);
   }
   return { ...base, ...(await pending) };
 };
