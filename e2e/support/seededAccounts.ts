@@ -6,7 +6,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
  * Accounts made ready through the API, as if their owner had been through onboarding, so that a
  * test can start where it means to: signed out with her answers stored on the server
  * (`seedAccount`, then `signIn` through the screens), or already signed in on the device
- * (`seedAccount`, then `storeSession`). Every browser spec sets its accounts up here.
+ * (`seedAccount`, then `storeSession`). Every browser test sets its accounts up here.
  */
 
 export const PASSWORD = 'Kessa2024ok';

@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { TrackingInsights } from '../data/records';
 import type { IconName } from '../ui/icons/Icon';
 import { headingProps } from '../ui/heading';
 import { Typography } from '../ui/Typography';
-import { InsightList } from './InsightList';
+import { InsightList, insightPageStyles } from './InsightList';
 
 type InsightKey = keyof TrackingInsights['content'];
 
@@ -36,7 +36,7 @@ export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: Trac
     return kind ? [{ key, ...kind, text: trimBreaks(text), fullText: text }] : [];
   });
   return (
-    <View style={styles.page} testID="current-phase">
+    <View style={insightPageStyles.page} testID="current-phase">
       <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
         {phase}
       </Typography>
@@ -44,15 +44,3 @@ export function CurrentPhaseCard({ trackingInsights }: { trackingInsights?: Trac
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    gap: 16,
-  },
-});

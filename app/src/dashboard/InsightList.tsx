@@ -102,6 +102,19 @@ export function InsightList({ items, testIDPrefix }: InsightListProps) {
   );
 }
 
+/** The page an insight list heads: a centred column under the dashboard header. */
+export const insightPageStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    gap: 16,
+  },
+});
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   rowText: { flex: 1, gap: 2 },

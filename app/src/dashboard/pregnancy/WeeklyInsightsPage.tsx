@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WeeklyInsights } from '../../data/records';
 import { headingProps } from '../../ui/heading';
 import { Typography } from '../../ui/Typography';
-import { InsightList } from '../InsightList';
+import { InsightList, insightPageStyles } from '../InsightList';
 import { insightItems } from './pregnancyContent';
 
 export type WeeklyInsightsPageProps = { pregnancyWeeklyInsights?: WeeklyInsights };
@@ -16,7 +16,7 @@ export function WeeklyInsightsPage({ pregnancyWeeklyInsights }: WeeklyInsightsPa
   if (!pregnancyWeeklyInsights) return null;
   const items = insightItems(pregnancyWeeklyInsights.insights).map((item) => ({ ...item, key: item.type }));
   return (
-    <View style={styles.page} testID="weekly-insights">
+    <View style={insightPageStyles.page} testID="weekly-insights">
       <View style={styles.heading}>
         <Typography variant="headlineSmall" color="tertiary-700" {...headingProps(2)}>
           {`Week ${pregnancyWeeklyInsights.week}`}
@@ -31,14 +31,5 @@ export function WeeklyInsightsPage({ pregnancyWeeklyInsights }: WeeklyInsightsPa
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    gap: 16,
-  },
   heading: { gap: 4 },
 });
