@@ -377,6 +377,41 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'late on an early rise, a second rise later near her usual day: the second dates ovulation',
+      {
+        today: cd(22),
+        temperatures: chart(cd(2), [
+          ...LOWS,
+          0.25,
+          0.3,
+          0.35,
+          0.25,
+          0.3,
+          0.28,
+          0.3,
+          0.25,
+          0.6,
+          0.65,
+          0.7,
+          0.65,
+        ]),
+      },
+      cd(15),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'late on a rise near her usual day that steps up again: the first rise stands',
+      {
+        today: cd(29),
+        temperatures: chart(cd(9), [
+          ...LOWS,
+          ...[0.25, 0.3, 0.35, 0.3, 0.35, 0.55, 0.6, 0.65, 0.6, 0.6, 0.6, 0.6, 0.6, 0.6, 0.6],
+        ]),
+      },
+      cd(14),
+      'Your period is 2 days late',
+    ],
+    [
       'twelve days late: her period is late, and ovulation likely came later',
       { today: cd(41) },
       cd(29),

@@ -687,13 +687,24 @@ type Evidence = {
   source: Exclude<OvulationSource, 'predicted'>;
   earliest?: number;
   latest?: number;
+  /** The first high reading of the temperature shift that dates it, when a shift does. */
+  firstHigh?: number;
 };
+
+/** A second rise counts once its first high reading comes this many days after the first's. */
+const LATER_RISE_DAYS = 4;
 
 /** Evidence from a temperature shift alone. */
 const fromShift = (shift: TemperatureShift): Evidence =>
   shift.firstHigh - shift.lastLow > LOOSE_SHIFT_GAP_DAYS
-    ? { day: shift.ovulation, source: 'temperature', earliest: shift.lastLow, latest: shift.firstHigh - 1 }
-    : { day: shift.ovulation, source: 'temperature' };
+    ? {
+        day: shift.ovulation,
+        source: 'temperature',
+        earliest: shift.lastLow,
+        latest: shift.firstHigh - 1,
+        firstHigh: shift.firstHigh,
+      }
+    : { day: shift.ovulation, source: 'temperature', firstHigh: shift.firstHigh };
 
 /**
  * The ovulation day evidence gives. A loose shift leaves the days from `earliest` to `latest`
@@ -1043,11 +1054,28 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   // The current cycle.
   const start = starts[last];
   const length = periodOf(last);
-  const seen = cycleEvidence(logs, start, today, length);
   const cycleDay = today - start + 1;
-  const seenOn =
-    seen &&
-    ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod), spreadDays);
+  const usualOvulation = predictedOvulation(start, start + cycleLength, length, ovulationToPeriod);
+  let seen = cycleEvidence(logs, start, today, length);
+  let seenOn = seen && ovulationOf(seen, usualOvulation, spreadDays);
+  if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
+    // Her period has not come when a temperature shift put it: a second rise confirmed later in
+    // the cycle, and nearer her usual ovulation day, dates the ovulation; the first was a run of
+    // noise or a fever. (A luteal phase that steps up again keeps its first rise where that lies
+    // nearer her usual day.)
+    const [tFrom, tTo] = within(logs.temperatures, start, today);
+    const later = findTemperatureShift(
+      logs.temperatures.days.slice(tFrom, tTo),
+      logs.temperatures.values.slice(tFrom, tTo),
+      seen.firstHigh + LATER_RISE_DAYS,
+    );
+    const laterSeen = later && fromShift(later);
+    const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
+    if (laterOn !== undefined && Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation)) {
+      seen = laterSeen;
+      seenOn = laterOn;
+    }
+  }
   const expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : start + cycleLength;
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
