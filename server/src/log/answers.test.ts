@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type Account } from '../../test/accounts';
 import { createTestApp, type TestApp } from '../../test/harness';
 import { createServer } from '../server';
-import { readHealthLogs } from './service';
+import { readHealthLogs, type HealthLogQuery } from './service';
 
 /*
  * Log answers are kept once made, keyed by the count of changes to her entries that the sign-in
@@ -14,7 +14,7 @@ import { readHealthLogs } from './service';
 
 const day = (d: string) => `${d}T00:00:00.000Z`;
 const WEEK = `start=${day('2024-05-06')}&end=${day('2024-05-12')}`;
-const WEEK_QUERY = { start: day('2024-05-06'), end: day('2024-05-12') };
+const WEEK_QUERY: HealthLogQuery = { start: day('2024-05-06'), end: day('2024-05-12') };
 
 describe('kept log answers', () => {
   let t: TestApp;
