@@ -97,6 +97,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('tokens', tokens);
   app.decorate('requireUser', createRequireUser(database.db, tokens));
   app.decorateRequest('userRow', undefined);
+  app.decorateRequest('logVersion', 0);
   const caches = createCacheFigures();
   app.decorate('caches', caches);
   const metrics = config.metrics ? await createMetrics({ poolStats: database.poolStats, caches }) : undefined;

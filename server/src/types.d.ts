@@ -24,6 +24,8 @@ declare module 'fastify' {
     userId: string;
     /** Her row, read with the sign-in check on routes whose config asks for `userRow`. */
     userRow?: UserRow;
+    /** Her `users.log_version` as the sign-in check read it: it changes with every change to her log entries. */
+    logVersion: number;
   }
   interface FastifyContextConfig {
     /** The sign-in guard reads the user's whole row with its check and sets `request.userRow`. */

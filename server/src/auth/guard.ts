@@ -27,7 +27,7 @@ const findSession = precompiled((db: Db, familyId: string) =>
   db
     .selectFrom('token_families')
     .innerJoin('users', 'users.id', 'token_families.user_id')
-    .select(['users.id', 'users.token_version', 'token_families.revoked_at'])
+    .select(['users.id', 'users.token_version', 'users.log_version', 'token_families.revoked_at'])
     .where('token_families.id', '=', familyId),
 );
 
@@ -44,7 +44,8 @@ const findSessionWithUser = precompiled((db: Db, familyId: string) =>
 /**
  * A request hook that admits a request only with a valid access token of an existing user whose
  * tokens have not been ended since, and records that user as `request.userId`. A route whose
- * config asks for `userRow` gets her row as `request.userRow` too, read in the same lookup.
+ * config asks for `userRow` gets her row as `request.userRow` too, read in the same lookup; every
+ * request gets the count of changes to her log entries as `request.logVersion`.
  */
 export const createRequireUser =
   (db: Db, tokens: TokenService) =>
@@ -66,6 +67,7 @@ export const createRequireUser =
       throw new UnauthorizedError('Invalid or expired token');
     }
     request.userId = session.id;
+    request.logVersion = session.log_version;
     if (withRow) {
       const { revoked_at: _revoked, ...user } = session as UserRow & { revoked_at: string | null };
       request.userRow = user;

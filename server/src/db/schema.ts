@@ -41,6 +41,8 @@ export type UsersTable = {
   created_at: ColumnType<string, string, never>;
   /** Raised to end every token issued before; see the token guard. */
   token_version: Generated<number>;
+  /** Raised by the database with every change to her log entries (triggers on `health_logs`). */
+  log_version: Generated<number>;
 };
 
 // An interface, so that features can add their tables by declaration merging.

@@ -9,8 +9,9 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { createAnswerCache, prepareAnswer, sendPrepared } from '../http/compression';
 import { trackedCategories } from './repository';
-import { logHealthData, readHealthLogs, saveTrackedCategories } from './service';
+import { healthLogDays, logHealthData, readHealthLogs, saveTrackedCategories } from './service';
 
 const tags = ['log'];
 const security = [{ bearer: [] }];
@@ -18,6 +19,12 @@ const errors = { 400: ErrorBodySchema, 401: ErrorBodySchema };
 
 export const logRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
+  // Finished log answers (serialized, checked, compressed once) by user, the count of changes to
+  // her entries that the sign-in check read, and the days asked. Any change to her entries, by any
+  // server process, raises that count in its own transaction, so a kept answer is never served
+  // after a change: the next request reads the new count and misses.
+  const answers = createAnswerCache(4000, 16 * 1024 * 1024);
+  app.caches.register('log_answers', answers.stats);
 
   app.get(
     '/log/categories',
@@ -61,7 +68,14 @@ export const logRoutes: FastifyPluginAsync = async (base) => {
         response: { 200: HealthLogAnswerSchema, ...errors },
       },
     },
-    async (request) => readHealthLogs(app.db, request.userId, request.query),
+    async (request, reply) => {
+      const { userId, logVersion, query } = request;
+      const key = `${userId} ${logVersion} ${healthLogDays(query).key}`;
+      const answer =
+        answers.lookup(key) ??
+        answers.store(key, prepareAnswer(HealthLogAnswerSchema, await readHealthLogs(app.db, userId, query)));
+      return sendPrepared(request, reply, answer);
+    },
   );
 
   app.post(

@@ -45,14 +45,22 @@ export const toLogEntry = (row: Pick<HealthLogsTable, 'category_id' | 'values_js
   unit: row.unit,
 });
 
-export const readHealthLogs = async (
-  db: Db,
-  userId: string,
-  query: { start: string; end?: string; category?: KessaLogCategoryId },
-): Promise<HealthLogAnswer> => {
+export type HealthLogQuery = { start: string; end?: string; category?: KessaLogCategoryId };
+
+/** The day keys a read spans, the first not after the last; `key` names the read (for a cache). */
+export const healthLogDays = (query: HealthLogQuery) => {
   const fromKey = dayKeyOf(query.start);
   const toKey = dayKeyOf(query.end ?? query.start);
   if (toKey < fromKey) throw badRequest('end must not be before start');
+  return { fromKey, toKey, key: `${fromKey} ${toKey} ${query.category ?? ''}` };
+};
+
+export const readHealthLogs = async (
+  db: Db,
+  userId: string,
+  query: HealthLogQuery,
+): Promise<HealthLogAnswer> => {
+  const { fromKey, toKey } = healthLogDays(query);
   const [rows, last, hasData] = await Promise.all([
     healthLogsBetween(db, userId, fromKey, toKey),
     lastLogDate(db, userId),

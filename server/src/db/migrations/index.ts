@@ -9,6 +9,7 @@ import * as contentLibrary from './0301_content_library';
 import * as contentUserData from './0302_content_user_data';
 import * as authHardening from './0401_auth_hardening';
 import * as cyclePredictions from './0501_cycle_predictions';
+import * as logVersions from './0502_log_versions';
 
 /**
  * Every migration, by name; they run in name order. A feature adds its files as
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0302_content_user_data': contentUserData,
   '0401_auth_hardening': authHardening,
   '0501_cycle_predictions': cyclePredictions,
+  '0502_log_versions': logVersions,
 };
