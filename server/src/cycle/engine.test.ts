@@ -400,6 +400,22 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'days late on an early rise, a second rise far past her usual day: the second dates ovulation',
+      {
+        today: cd(29),
+        temperatures: chart(cd(2), [
+          ...LOWS,
+          ...[
+            0.25, 0.3, 0.35, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3,
+            0.28,
+          ],
+          ...[0.6, 0.65, 0.7, 0.65],
+        ]),
+      },
+      cd(25),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'late on a rise near her usual day that steps up again: the first rise stands',
       {
         today: cd(29),

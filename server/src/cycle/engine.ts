@@ -693,6 +693,11 @@ type Evidence = {
 
 /** A second rise counts once its first high reading comes this many days after the first's. */
 const LATER_RISE_DAYS = 4;
+/**
+ * A period this many days late is later than the scatter of one woman's luteal phases (a standard
+ * deviation near two days, Bull et al. 2019) explains.
+ */
+const LATE_BEYOND_LUTEAL_DAYS = 3;
 
 /** Evidence from a temperature shift alone. */
 const fromShift = (shift: TemperatureShift): Evidence =>
@@ -1060,9 +1065,10 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   let seenOn = seen && ovulationOf(seen, usualOvulation, spreadDays);
   if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
     // Her period has not come when a temperature shift put it: a second rise confirmed later in
-    // the cycle, and nearer her usual ovulation day, dates the ovulation; the first was a run of
-    // noise or a fever. (A luteal phase that steps up again keeps its first rise where that lies
-    // nearer her usual day.)
+    // the cycle dates the ovulation, the first having been a run of noise or a fever. A day or
+    // two late, only where the second lies nearer her usual ovulation day (a luteal phase that
+    // steps up again keeps its first rise); later than a luteal phase's own scatter, wherever it
+    // lies.
     const [tFrom, tTo] = within(logs.temperatures, start, today);
     const later = findTemperatureShift(
       logs.temperatures.days.slice(tFrom, tTo),
@@ -1071,7 +1077,12 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     );
     const laterSeen = later && fromShift(later);
     const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
-    if (laterOn !== undefined && Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation)) {
+    const lateBy = today - (seenOn + ovulationToPeriod);
+    if (
+      laterOn !== undefined &&
+      (lateBy >= LATE_BEYOND_LUTEAL_DAYS ||
+        Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation))
+    ) {
       seen = laterSeen;
       seenOn = laterOn;
     }
