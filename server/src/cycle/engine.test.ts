@@ -27,6 +27,10 @@ const input = (overrides: Partial<EngineInput>): EngineInput => ({
 const entered = (...days: Day[]) => days.map((day) => ({ day, recordedOn: day }));
 const flow = (days: Day[], value = true) => days.map((day) => ({ day, flow: value }));
 const positive = (...days: Day[]) => days.map((day) => ({ day, positive: true }));
+const negative = (...days: Day[]) => days.map((day) => ({ day, positive: false }));
+/** The days from `first` to `last`, both included. */
+const days = (first: Day, last: Day) =>
+  Array.from({ length: daysBetween(first, last) + 1 }, (_, i) => addDays(first, i));
 
 /**
  * A chart: readings at 36.40 °C plus each delta, one a day from `first`; `null` is a day with no
@@ -273,6 +277,26 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       },
       cd(15),
       'High chance of conceiving',
+    ],
+    [
+      'a small rise on days she tested negative, then a positive test: the test dates ovulation',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0.22, 0.25, 0.3, 0.25, 0.2, 0.25, 0.22]),
+        ovulationTests: [...negative(...days(cd(6), cd(15))), ...positive(cd(16))],
+      },
+      cd(17),
+      'High chance of conceiving',
+    ],
+    [
+      'a clear rise on days she tested negative (a surge missed), then a stray positive: the rise stands',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0.35, 0.4, 0.45, 0.4, 0.45, 0.4, 0.45]),
+        ovulationTests: [...negative(...days(cd(6), cd(15))), ...positive(cd(16))],
+      },
+      cd(8),
+      OUTSIDE_FERTILE_WINDOW,
     ],
     [
       'a stray positive a week after a clear rise does not move the ovulation its surge dated',

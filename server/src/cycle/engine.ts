@@ -796,12 +796,57 @@ const cycleEvidence = (
     // the day before it.
     strict ??= findTemperatureShift(readingDays, readingValues, earliest + 1, true) ?? null;
     if (!strict || strict.confirmedOn >= surge.first) return false;
+    // A small rise on days she tested negative for the surge that would have come before it:
+    // a run of noise, and the positive test later dates the ovulation.
+    if (
+      testedNegative(logs.tests, strict.ovulation) &&
+      riseBefore(steady, strict, surge.first) < CLEAR_RISE_CELSIUS
+    ) {
+      return false;
+    }
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
     return before >= 0 && temps.values[before] > strict.coverline;
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+};
+
+/**
+ * A rise this far above the low readings on average is plainly a luteal one (Marshall 1968 gives
+ * 0.2–0.5 °C); a smaller one may be a run of noise.
+ */
+const CLEAR_RISE_CELSIUS = 0.3;
+
+/**
+ * How far the readings from a shift's first high one up to the day before `day` stand above its
+ * six low readings on average (°C).
+ */
+const riseBefore = (steady: { days: number[]; celsius: number[] }, shift: TemperatureShift, day: number) => {
+  const { days: d, celsius: t } = steady;
+  const split = lowerBound(d, shift.firstHigh);
+  const end = lowerBound(d, day);
+  let low = 0;
+  let lows = 0;
+  for (let k = Math.max(0, split - SHIFT_LOW_READINGS); k < split; k++, lows++) low += t[k];
+  let high = 0;
+  for (let k = split; k < end; k++) high += t[k];
+  return lows > 0 && end > split ? high / (end - split) - low / lows : Infinity;
+};
+
+/**
+ * Whether she tested negative on at least two of the three days up to `ovulation`, and positive on
+ * none near it: a surge shows on the day or two before ovulation, and daily tests most often catch
+ * it.
+ */
+const testedNegative = (tests: Series, ovulation: number) => {
+  const [from, to] = within(tests, ovulation - 3, ovulation + 2);
+  let negatives = 0;
+  for (let k = from; k < to; k++) {
+    if (tests.values[k] === 1) return false;
+    if (tests.days[k] >= ovulation - 2 && tests.days[k] <= ovulation) negatives++;
+  }
+  return negatives >= 2;
 };
 
 /** A shift this many days or more after the ovulation a surge dates is a late one for it. */
