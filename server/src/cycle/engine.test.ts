@@ -440,6 +440,15 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a day late on a clear rise that steps up again nearer her usual day: the clear rise stands',
+      {
+        today: cd(25),
+        temperatures: chart(cd(6), [...LOWS, 0.45, 0.5, 0.55, 0.5, 0.45, 0.7, 0.75, 0.8, 0.75, 0.75]),
+      },
+      cd(11),
+      'Your period is 1 day late',
+    ],
+    [
       'late on a rise near her usual day that steps up again: the first rise stands',
       {
         today: cd(29),

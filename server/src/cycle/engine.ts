@@ -800,7 +800,7 @@ const cycleEvidence = (
     // a run of noise, and the positive test later dates the ovulation.
     if (
       testedNegative(logs.tests, strict.ovulation) &&
-      riseBefore(steady, strict, surge.first) < CLEAR_RISE_CELSIUS
+      riseBefore(steady, strict.firstHigh, surge.first) < CLEAR_RISE_CELSIUS
     ) {
       return false;
     }
@@ -822,9 +822,9 @@ const CLEAR_RISE_CELSIUS = 0.3;
  * How far the readings from a shift's first high one up to the day before `day` stand above its
  * six low readings on average (°C).
  */
-const riseBefore = (steady: { days: number[]; celsius: number[] }, shift: TemperatureShift, day: number) => {
+const riseBefore = (steady: { days: number[]; celsius: number[] }, firstHigh: number, day: number) => {
   const { days: d, celsius: t } = steady;
-  const split = lowerBound(d, shift.firstHigh);
+  const split = lowerBound(d, firstHigh);
   const end = lowerBound(d, day);
   let low = 0;
   let lows = 0;
@@ -1111,22 +1111,23 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
     // Her period has not come when a temperature shift put it: a second rise confirmed later in
     // the cycle dates the ovulation, the first having been a run of noise or a fever. A day or
-    // two late, only where the second lies nearer her usual ovulation day (a luteal phase that
-    // steps up again keeps its first rise); later than a luteal phase's own scatter, wherever it
-    // lies.
+    // two late, only where the first rise was small and the second lies nearer her usual
+    // ovulation day (a luteal phase that steps up again keeps its first rise); later than a
+    // luteal phase's own scatter, wherever it lies.
     const [tFrom, tTo] = within(logs.temperatures, start, today);
-    const later = findTemperatureShift(
-      logs.temperatures.days.slice(tFrom, tTo),
-      logs.temperatures.values.slice(tFrom, tTo),
-      seen.firstHigh + LATER_RISE_DAYS,
-    );
+    const readingDays = logs.temperatures.days.slice(tFrom, tTo);
+    const readingValues = logs.temperatures.values.slice(tFrom, tTo);
+    const later = findTemperatureShift(readingDays, readingValues, seen.firstHigh + LATER_RISE_DAYS);
     const laterSeen = later && fromShift(later);
     const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
     const lateBy = today - (seenOn + ovulationToPeriod);
     if (
+      later &&
       laterOn !== undefined &&
       (lateBy >= LATE_BEYOND_LUTEAL_DAYS ||
-        Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation))
+        (Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation) &&
+          riseBefore(steadyReadings(readingDays, readingValues), seen.firstHigh, later.firstHigh) <
+            CLEAR_RISE_CELSIUS))
     ) {
       seen = laterSeen;
       seenOn = laterOn;
