@@ -27,6 +27,10 @@ const input = (overrides: Partial<EngineInput>): EngineInput => ({
 const entered = (...days: Day[]) => days.map((day) => ({ day, recordedOn: day }));
 const flow = (days: Day[], value = true) => days.map((day) => ({ day, flow: value }));
 const positive = (...days: Day[]) => days.map((day) => ({ day, positive: true }));
+const negative = (...days: Day[]) => days.map((day) => ({ day, positive: false }));
+/** The days from `first` to `last`, both included. */
+const days = (first: Day, last: Day) =>
+  Array.from({ length: daysBetween(first, last) + 1 }, (_, i) => addDays(first, i));
 
 /**
  * A chart: readings at 36.40 °C plus each delta, one a day from `first`; `null` is a day with no
@@ -275,6 +279,26 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'High chance of conceiving',
     ],
     [
+      'a small rise on days she tested negative, then a positive test: the test dates ovulation',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0.22, 0.25, 0.3, 0.25, 0.2, 0.25, 0.22]),
+        ovulationTests: [...negative(...days(cd(6), cd(15))), ...positive(cd(16))],
+      },
+      cd(17),
+      'High chance of conceiving',
+    ],
+    [
+      'a clear rise on days she tested negative (a surge missed), then a stray positive: the rise stands',
+      {
+        today: cd(16),
+        temperatures: chart(cd(3), [...LOWS, 0.35, 0.4, 0.45, 0.4, 0.45, 0.4, 0.45]),
+        ovulationTests: [...negative(...days(cd(6), cd(15))), ...positive(cd(16))],
+      },
+      cd(8),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a stray positive a week after a clear rise does not move the ovulation its surge dated',
       {
         today: cd(21),
@@ -375,6 +399,57 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       },
       cd(14),
       OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'late on an early rise, a second rise later near her usual day: the second dates ovulation',
+      {
+        today: cd(22),
+        temperatures: chart(cd(2), [
+          ...LOWS,
+          0.25,
+          0.3,
+          0.35,
+          0.25,
+          0.3,
+          0.28,
+          0.3,
+          0.25,
+          0.6,
+          0.65,
+          0.7,
+          0.65,
+        ]),
+      },
+      cd(15),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'days late on an early rise, a second rise far past her usual day: the second dates ovulation',
+      {
+        today: cd(29),
+        temperatures: chart(cd(2), [
+          ...LOWS,
+          ...[
+            0.25, 0.3, 0.35, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3, 0.28, 0.3, 0.25, 0.3,
+            0.28,
+          ],
+          ...[0.6, 0.65, 0.7, 0.65],
+        ]),
+      },
+      cd(25),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'late on a rise near her usual day that steps up again: the first rise stands',
+      {
+        today: cd(29),
+        temperatures: chart(cd(9), [
+          ...LOWS,
+          ...[0.25, 0.3, 0.35, 0.3, 0.35, 0.55, 0.6, 0.65, 0.6, 0.6, 0.6, 0.6, 0.6, 0.6, 0.6],
+        ]),
+      },
+      cd(14),
+      'Your period is 2 days late',
     ],
     [
       'twelve days late: her period is late, and ovulation likely came later',

@@ -687,13 +687,29 @@ type Evidence = {
   source: Exclude<OvulationSource, 'predicted'>;
   earliest?: number;
   latest?: number;
+  /** The first high reading of the temperature shift that dates it, when a shift does. */
+  firstHigh?: number;
 };
+
+/** A second rise counts once its first high reading comes this many days after the first's. */
+const LATER_RISE_DAYS = 4;
+/**
+ * A period this many days late is later than the scatter of one woman's luteal phases (a standard
+ * deviation near two days, Bull et al. 2019) explains.
+ */
+const LATE_BEYOND_LUTEAL_DAYS = 3;
 
 /** Evidence from a temperature shift alone. */
 const fromShift = (shift: TemperatureShift): Evidence =>
   shift.firstHigh - shift.lastLow > LOOSE_SHIFT_GAP_DAYS
-    ? { day: shift.ovulation, source: 'temperature', earliest: shift.lastLow, latest: shift.firstHigh - 1 }
-    : { day: shift.ovulation, source: 'temperature' };
+    ? {
+        day: shift.ovulation,
+        source: 'temperature',
+        earliest: shift.lastLow,
+        latest: shift.firstHigh - 1,
+        firstHigh: shift.firstHigh,
+      }
+    : { day: shift.ovulation, source: 'temperature', firstHigh: shift.firstHigh };
 
 /**
  * The ovulation day evidence gives. A loose shift leaves the days from `earliest` to `latest`
@@ -780,12 +796,57 @@ const cycleEvidence = (
     // the day before it.
     strict ??= findTemperatureShift(readingDays, readingValues, earliest + 1, true) ?? null;
     if (!strict || strict.confirmedOn >= surge.first) return false;
+    // A small rise on days she tested negative for the surge that would have come before it:
+    // a run of noise, and the positive test later dates the ovulation.
+    if (
+      testedNegative(logs.tests, strict.ovulation) &&
+      riseBefore(steady, strict, surge.first) < CLEAR_RISE_CELSIUS
+    ) {
+      return false;
+    }
     let before = -1;
     for (let k = tFrom; k < tTo && temps.days[k] < surge.first; k++) before = k;
     return before >= 0 && temps.values[before] > strict.coverline;
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
   return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+};
+
+/**
+ * A rise this far above the low readings on average is plainly a luteal one (Marshall 1968 gives
+ * 0.2–0.5 °C); a smaller one may be a run of noise.
+ */
+const CLEAR_RISE_CELSIUS = 0.3;
+
+/**
+ * How far the readings from a shift's first high one up to the day before `day` stand above its
+ * six low readings on average (°C).
+ */
+const riseBefore = (steady: { days: number[]; celsius: number[] }, shift: TemperatureShift, day: number) => {
+  const { days: d, celsius: t } = steady;
+  const split = lowerBound(d, shift.firstHigh);
+  const end = lowerBound(d, day);
+  let low = 0;
+  let lows = 0;
+  for (let k = Math.max(0, split - SHIFT_LOW_READINGS); k < split; k++, lows++) low += t[k];
+  let high = 0;
+  for (let k = split; k < end; k++) high += t[k];
+  return lows > 0 && end > split ? high / (end - split) - low / lows : Infinity;
+};
+
+/**
+ * Whether she tested negative on at least two of the three days up to `ovulation`, and positive on
+ * none near it: a surge shows on the day or two before ovulation, and daily tests most often catch
+ * it.
+ */
+const testedNegative = (tests: Series, ovulation: number) => {
+  const [from, to] = within(tests, ovulation - 3, ovulation + 2);
+  let negatives = 0;
+  for (let k = from; k < to; k++) {
+    if (tests.values[k] === 1) return false;
+    if (tests.days[k] >= ovulation - 2 && tests.days[k] <= ovulation) negatives++;
+  }
+  return negatives >= 2;
 };
 
 /** A shift this many days or more after the ovulation a surge dates is a late one for it. */
@@ -1043,11 +1104,34 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   // The current cycle.
   const start = starts[last];
   const length = periodOf(last);
-  const seen = cycleEvidence(logs, start, today, length);
   const cycleDay = today - start + 1;
-  const seenOn =
-    seen &&
-    ovulationOf(seen, predictedOvulation(start, start + cycleLength, length, ovulationToPeriod), spreadDays);
+  const usualOvulation = predictedOvulation(start, start + cycleLength, length, ovulationToPeriod);
+  let seen = cycleEvidence(logs, start, today, length);
+  let seenOn = seen && ovulationOf(seen, usualOvulation, spreadDays);
+  if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
+    // Her period has not come when a temperature shift put it: a second rise confirmed later in
+    // the cycle dates the ovulation, the first having been a run of noise or a fever. A day or
+    // two late, only where the second lies nearer her usual ovulation day (a luteal phase that
+    // steps up again keeps its first rise); later than a luteal phase's own scatter, wherever it
+    // lies.
+    const [tFrom, tTo] = within(logs.temperatures, start, today);
+    const later = findTemperatureShift(
+      logs.temperatures.days.slice(tFrom, tTo),
+      logs.temperatures.values.slice(tFrom, tTo),
+      seen.firstHigh + LATER_RISE_DAYS,
+    );
+    const laterSeen = later && fromShift(later);
+    const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
+    const lateBy = today - (seenOn + ovulationToPeriod);
+    if (
+      laterOn !== undefined &&
+      (lateBy >= LATE_BEYOND_LUTEAL_DAYS ||
+        Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation))
+    ) {
+      seen = laterSeen;
+      seenOn = laterOn;
+    }
+  }
   const expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : start + cycleLength;
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
