@@ -78,6 +78,7 @@ const compress = async (payload: string | Buffer, encoding: Encoding): Promise<B
 };
 
 const addVary = (current: unknown) => {
+  if (current === undefined) return 'accept-encoding';
   const values = String(current ?? '')
     .split(',')
     .map((v) => v.trim())

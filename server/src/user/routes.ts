@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { createAnswerCache, prepareAnswer, sendPrepared } from '../http/compression';
 import { notFound } from '../http/errors';
 import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { exportUserData } from './export';
@@ -23,6 +24,11 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   acceptEmptyJsonBodies(base);
 
+  // Her record is made of her row alone, so its finished answer (checked and serialized) is kept
+  // by the row's own values: nothing to invalidate, a changed row never meets an old answer.
+  const records = createAnswerCache(4000, 8 * 1024 * 1024);
+  app.caches.register('user_records', records.stats);
+
   const currentUser = async (userId: string) => {
     const user = await findUser(app.db, userId);
     if (!user) throw notFound('No such user');
@@ -36,7 +42,14 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
       config: { userRow: true },
       schema: { summary: 'The user record', tags, security, response: { 200: UserRecordSchema, ...errors } },
     },
-    async (request) => toUserRecord(request.userRow ?? (await currentUser(request.userId))),
+    async (request, reply) => {
+      const row = request.userRow ?? (await currentUser(request.userId));
+      // Keyed by the whole row as read: a row that differs in anything is a new key.
+      const key = JSON.stringify(row);
+      const answer =
+        records.lookup(key) ?? records.store(key, prepareAnswer(UserRecordSchema, toUserRecord(row)));
+      return sendPrepared(request, reply, answer);
+    },
   );
 
   app.patch(

@@ -215,6 +215,36 @@ describe('profile', () => {
     });
   });
 
+  // GET /user/me keeps finished answers by the row they were made of: every change must show.
+  it.each<[string, (account: Account) => Promise<unknown>, Record<string, unknown>]>([
+    ['a new name', (a) => patch(a, { fullName: 'June' }), { fullName: 'June' }],
+    ['a goal', (a) => patch(a, { goal: 'TRACK_CYCLE' }), { goal: 'TRACK_CYCLE' }],
+    [
+      'a weight',
+      (a) => patch(a, { weight: { categoryId: 7000, unit: 'KILOGRAMS', values: ['61'] } }),
+      { weight: { categoryId: 7000, unit: 'KILOGRAMS', values: ['61'] } },
+    ],
+    [
+      'a change made in the database, past the routes',
+      (a) =>
+        t.app.db
+          .updateTable('users')
+          .set({ preferred_temperature_unit: 'FAHRENHEIT' })
+          .where('email', '=', a.email)
+          .execute(),
+      { preferredUnitSystemForTemperature: 'FAHRENHEIT' },
+    ],
+  ])('answers /user/me with %s at once', async (_name, write, expected) => {
+    const account = await signUp(t);
+    const me = async () => (await account.call('GET', '/user/me')).json() as Record<string, unknown>;
+    const before = await me();
+    expect(await me()).toEqual(before);
+    await write(account);
+    const after = await me();
+    expect(after).toEqual({ ...before, ...expected });
+    expect(after).not.toEqual(before);
+  });
+
   it('answers a question-for-you record that follows the goal', async () => {
     const account = await signUp(t);
     const before = await account.call('GET', '/user/question-for-you');
