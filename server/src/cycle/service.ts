@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
@@ -49,12 +50,28 @@ export const forecastForUser = async (
  */
 
 let runningCode: string | undefined;
-/** A fingerprint of the code that computes the predictions (the built server, or this module). */
-const codeStamp = () =>
-  (runningCode ??= createHash('sha256')
-    .update(readFileSync(fileURLToPath(import.meta.url)))
-    .digest('hex')
-    .slice(0, 16));
+/**
+ * A fingerprint of the code that computes the predictions: the built server is one file; run from
+ * source, this module is one of several, so every source file of the predictions and the date
+ * helpers they use is taken in.
+ */
+const codeStamp = () => {
+  if (runningCode) return runningCode;
+  const self = fileURLToPath(import.meta.url);
+  const hash = createHash('sha256');
+  if (self.endsWith('.ts')) {
+    const here = path.dirname(self);
+    const sources = readdirSync(here)
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => path.join(here, name));
+    for (const file of [...sources, path.join(here, '..', 'lib', 'dates.ts')])
+      hash.update(readFileSync(file));
+  } else {
+    hash.update(readFileSync(self));
+  }
+  return (runningCode = hash.digest('hex').slice(0, 16));
+};
 
 export type Predictions = {
   goal?: Goal;
