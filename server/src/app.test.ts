@@ -41,6 +41,17 @@ describe('service shell', () => {
     expect(res.json()).toEqual({ message: 'No such endpoint: GET /api/no/such/thing' });
   });
 
+  it('logs each request with one id on its incoming and its completed line', async () => {
+    const before = t.logs.length;
+    await t.app.inject({ method: 'GET', url: '/api/health' });
+    const lines = t.logs.slice(before).map((line) => JSON.parse(line) as { msg?: string; reqId?: string; req?: object });
+    const incoming = lines.find((line) => line.msg === 'incoming request');
+    const completed = lines.find((line) => line.msg === 'request completed');
+    expect(incoming?.req).toMatchObject({ method: 'GET', path: '/api/health' });
+    expect(incoming?.reqId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(completed).toMatchObject({ reqId: incoming?.reqId, res: { statusCode: 200 } });
+  });
+
   it('logs neither bodies, query strings nor credentials', async () => {
     await t.app.inject({
       method: 'POST',

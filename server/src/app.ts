@@ -15,12 +15,12 @@ import type { DatabaseHandle } from './db/index';
 import { features, pages } from './features';
 import { capConnections, DEFAULT_CONNECTION_SETTINGS, proxyPeers, timeoutOptions } from './http/connections';
 import { appPolicy, DOCS_POLICY } from './http/csp';
-import { compressAnswers } from './http/compression';
+import { answerCompressor } from './http/compression';
 import { clientErrorHandler, errorHandler } from './http/errors';
 import { allowOnlyHosts, createHostCheck } from './http/hosts';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, requestLoggerFactory } from './http/logging';
 import { createCacheFigures, createMetrics } from './ops/metrics';
-import { closeConnectionsWhenStopping } from './ops/shutdown';
+import { watchStopping } from './ops/shutdown';
 import { completeDocument, documentImplicitErrors } from './http/openapi';
 import { responseSerializerCompiler } from './http/serialize';
 import { refuseControlCharacters } from './http/text-input';
@@ -70,6 +70,7 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
         : (config.trustProxy ?? false),
     routerOptions: { ignoreTrailingSlash: true },
     genReqId: () => crypto.randomUUID(),
+    childLoggerFactory: requestLoggerFactory,
     // A malformed address or an overlong path segment is answered like every other error.
     frameworkErrors: errorHandler,
     clientErrorHandler,
@@ -95,7 +96,8 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', database.db);
   app.decorate('dialect', database.dialect);
   app.decorate('tokens', tokens);
-  app.decorate('requireUser', createRequireUser(database.db, tokens));
+  const guard = createRequireUser(database.db, tokens);
+  app.decorate('requireUser', guard.requireUser);
   app.decorateRequest('userRow', undefined);
   app.decorateRequest('logVersion', 0);
   const caches = createCacheFigures();
@@ -103,10 +105,14 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
   const metrics = config.metrics ? await createMetrics({ poolStats: database.poolStats, caches }) : undefined;
   app.decorate('metrics', metrics);
   if (metrics) app.addHook('onResponse', metrics.onResponse);
-  closeConnectionsWhenStopping(app);
   documentImplicitErrors(app, app.requireUser);
+  // After the documentation's hook, which finds guarded routes by the plain guard.
+  app.addHook('onRoute', guard.chooseGuard);
 
   const pagePolicy = appPolicy({ publicUrl, googleSignIn: Boolean(config.google) });
+  const stopping = watchStopping(app);
+  const compress = answerCompressor(API_PREFIX);
+  // Every answer's own headers and its compression in one hook: two hooks fewer to run on every request.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(securityHeaders);
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
@@ -115,10 +121,9 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', pagePolicy);
     }
-    done(null, payload);
+    if (stopping() && request.raw.httpVersionMajor === 1) reply.header('connection', 'close');
+    compress(request, reply, payload, done);
   });
-
-  compressAnswers(app, API_PREFIX);
 
   await app.register(fastifySwagger, {
     openapi: {

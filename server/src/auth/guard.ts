@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 import type { Db } from '../db/index';
 import { precompiled } from '../db/prepared';
@@ -43,12 +43,12 @@ const findSessionWithUser = precompiled((db: Db, familyId: string) =>
 
 /**
  * A request hook that admits a request only with a valid access token of an existing user whose
- * tokens have not been ended since, and records that user as `request.userId`. A route whose
- * config asks for `userRow` gets her row as `request.userRow` too, read in the same lookup; every
- * request gets the count of changes to her log entries as `request.logVersion`.
+ * tokens have not been ended since, and records that user as `request.userId`; every request gets
+ * the count of changes to her log entries as `request.logVersion`. The hook made `withRow` also
+ * sets her row as `request.userRow`, read in the same lookup.
  */
-export const createRequireUser =
-  (db: Db, tokens: TokenService) =>
+const createGuard =
+  (db: Db, tokens: TokenService, withRow: boolean) =>
   async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw new UnauthorizedError();
@@ -59,7 +59,6 @@ export const createRequireUser =
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
-    const withRow = request.routeOptions.config.userRow === true;
     const [session] = withRow ? await findSessionWithUser(db, claims.fam) : await findSession(db, claims.fam);
     // A token is good only while its user exists, her tokens were not all ended since it was
     // issued, and its sign-in was not ended.
@@ -73,3 +72,27 @@ export const createRequireUser =
       request.userRow = user;
     }
   };
+
+type Guard = ReturnType<typeof createGuard>;
+
+/**
+ * The sign-in guard, and an `onRoute` hook that gives a route whose config asks for `userRow`
+ * the guard that reads her row: the choice is made once per route, not read from the route's
+ * options on every request.
+ */
+export const createRequireUser = (db: Db, tokens: TokenService) => {
+  const requireUser = createGuard(db, tokens, false);
+  const requireUserWithRow = createGuard(db, tokens, true);
+  const swap = <T>(hooks: T): T =>
+    (Array.isArray(hooks)
+      ? hooks.map((hook: unknown) => (hook === requireUser ? requireUserWithRow : hook))
+      : hooks === requireUser
+        ? requireUserWithRow
+        : hooks) as T;
+  const chooseGuard = (route: RouteOptions) => {
+    if (route.config?.userRow !== true) return;
+    route.onRequest = swap(route.onRequest);
+    route.preHandler = swap(route.preHandler);
+  };
+  return { requireUser: requireUser as Guard, chooseGuard };
+};

@@ -1,7 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { z, ZodType } from 'zod';
 
 import { encodeChecked } from './serialize';
@@ -88,21 +88,11 @@ const addVary = (current: unknown) => {
     : [...values, 'accept-encoding'].join(', ');
 };
 
-/** Compresses the answers of the routes under `prefix` (the web build comes precompressed). */
-export const compressAnswers = (app: FastifyInstance, prefix: string) => {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    const encoding = encodingFor(request, reply, payload);
-    if (!encoding) return done(null, payload);
-    compress(payload as string | Buffer, encoding).then(
-      (compressed) => {
-        reply.header('content-encoding', encoding);
-        reply.removeHeader('content-length');
-        done(null, compressed);
-      },
-      (error: Error) => done(error),
-    );
-  });
-
+/**
+ * Compresses the answers of the routes under `prefix` (the web build comes precompressed): the
+ * tail of an `onSend` hook, which hands on the payload through `done`.
+ */
+export const answerCompressor = (prefix: string) => {
   /** How to compress this answer, if at all (it sets `vary` on every answer that could be). */
   const encodingFor = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (!request.url.startsWith(prefix) || request.method === 'HEAD') return undefined;
@@ -114,6 +104,24 @@ export const compressAnswers = (app: FastifyInstance, prefix: string) => {
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return undefined;
     reply.header('vary', addVary(reply.getHeader('vary')));
     return chooseEncoding(request.headers['accept-encoding']);
+  };
+
+  return (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+    done: (error: Error | null, payload?: unknown) => void,
+  ) => {
+    const encoding = encodingFor(request, reply, payload);
+    if (!encoding) return done(null, payload);
+    compress(payload as string | Buffer, encoding).then(
+      (compressed) => {
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        done(null, compressed);
+      },
+      (error: Error) => done(error),
+    );
   };
 };
 

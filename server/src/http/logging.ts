@@ -1,4 +1,4 @@
-import type { FastifyLoggerOptions } from 'fastify';
+import type { FastifyLoggerOptions, FastifyServerOptions } from 'fastify';
 import type { LoggerOptions as PinoLoggerOptions } from 'pino';
 
 /**
@@ -25,3 +25,14 @@ export const loggerOptions = (level: string): FastifyLoggerOptions & PinoLoggerO
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
 });
+
+/**
+ * Makes each request's logger. Pino builds a child given an options object (even an empty one)
+ * through its slow path, which rebuilds the formatters per request; without options the child
+ * shares its parent's, redaction and serializers included. Options go through only when a route
+ * sets some (its own level or serializers).
+ */
+export const requestLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, options) => {
+  for (const _key in options) return logger.child(bindings, options);
+  return logger.child(bindings);
+};

@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * While the app stops, every answer asks its client to close the connection, so that kept-alive
- * connections end with the request in flight on them instead of holding the stop open.
+ * Whether the app is stopping. While it stops, every answer asks its client to close the
+ * connection (the app's answer hook reads this), so that kept-alive connections end with the
+ * request in flight on them instead of holding the stop open.
  */
-export const closeConnectionsWhenStopping = (app: FastifyInstance) => {
+export const watchStopping = (app: FastifyInstance): (() => boolean) => {
   let stopping = false;
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (stopping && request.raw.httpVersionMajor === 1) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  return () => stopping;
 };
 
 export type StopOutcome = {
