@@ -44,7 +44,9 @@ describe('service shell', () => {
   it('logs each request with one id on its incoming and its completed line', async () => {
     const before = t.logs.length;
     await t.app.inject({ method: 'GET', url: '/api/health' });
-    const lines = t.logs.slice(before).map((line) => JSON.parse(line) as { msg?: string; reqId?: string; req?: object });
+    const lines = t.logs
+      .slice(before)
+      .map((line) => JSON.parse(line) as { msg?: string; reqId?: string; req?: object });
     const incoming = lines.find((line) => line.msg === 'incoming request');
     const completed = lines.find((line) => line.msg === 'request completed');
     expect(incoming?.req).toMatchObject({ method: 'GET', path: '/api/health' });

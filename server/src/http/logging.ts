@@ -32,7 +32,11 @@ export const loggerOptions = (level: string): FastifyLoggerOptions & PinoLoggerO
  * shares its parent's, redaction and serializers included. Options go through only when a route
  * sets some (its own level or serializers).
  */
-export const requestLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, options) => {
+export const requestLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => {
   for (const _key in options) return logger.child(bindings, options);
   return logger.child(bindings);
 };
