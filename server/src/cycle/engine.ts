@@ -730,6 +730,17 @@ const ovulationOf = (seen: Evidence, predicted: number, spread: number) => {
   return Math.round(weightedMedian(days, weights));
 };
 
+/** Her temperature readings of a cycle, from its first day up to `until`, and where they lie in her series. */
+const cycleReadings = (logs: Logs, start: number, until: number) => {
+  const [from, to] = within(logs.temperatures, start, until);
+  return {
+    from,
+    to,
+    readingDays: logs.temperatures.days.slice(from, to),
+    readingValues: logs.temperatures.values.slice(from, to),
+  };
+};
+
 /**
  * Ovulation shown by the logs of one cycle (from `start` to `until`, both included, as day
  * numbers).
@@ -754,9 +765,7 @@ const cycleEvidence = (
 ): Evidence | undefined => {
   // Ovulation after the period and not before cycle day 6; a test the day before may show it.
   const earliest = start + Math.max(EARLIEST_EVIDENCE_CYCLE_DAY - 1, periodLength);
-  const [tFrom, tTo] = within(logs.temperatures, start, until);
-  const readingDays = logs.temperatures.days.slice(tFrom, tTo);
-  const readingValues = logs.temperatures.values.slice(tFrom, tTo);
+  const { from: tFrom, to: tTo, readingDays, readingValues } = cycleReadings(logs, start, until);
   const shift = findTemperatureShift(readingDays, readingValues, earliest + 1);
   const [pFrom, pTo] = within(logs.tests, earliest - OVULATION_AFTER_POSITIVE_TEST_DAYS, until);
   const surges = surgesOf(logs.tests.days.slice(pFrom, pTo), logs.tests.values.slice(pFrom, pTo));
@@ -1114,9 +1123,7 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     // two late, only where the first rise was small and the second lies nearer her usual
     // ovulation day (a luteal phase that steps up again keeps its first rise); later than a
     // luteal phase's own scatter, wherever it lies.
-    const [tFrom, tTo] = within(logs.temperatures, start, today);
-    const readingDays = logs.temperatures.days.slice(tFrom, tTo);
-    const readingValues = logs.temperatures.values.slice(tFrom, tTo);
+    const { readingDays, readingValues } = cycleReadings(logs, start, today);
     const later = findTemperatureShift(readingDays, readingValues, seen.firstHigh + LATER_RISE_DAYS);
     const laterSeen = later && fromShift(later);
     const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
