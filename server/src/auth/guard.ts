@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
+import { PREDICTION_STATE_COLUMNS, predictionStateOf } from '../cycle/store';
 import type { Db } from '../db/index';
 import { precompiled } from '../db/prepared';
 import { HttpError } from '../http/errors';
@@ -41,14 +42,28 @@ const findSessionWithUser = precompiled((db: Db, familyId: string) =>
     .where('token_families.id', '=', familyId),
 );
 
+/** The same lookup, with her goal, due date and the state of her stored predictions. */
+const findSessionWithPredictions = precompiled((db: Db, familyId: string) =>
+  db
+    .selectFrom('token_families')
+    .innerJoin('users', 'users.id', 'token_families.user_id')
+    .leftJoin('cycle_predictions', 'cycle_predictions.user_id', 'users.id')
+    .select(['users.id', 'users.token_version', 'users.log_version', 'token_families.revoked_at'])
+    .select(PREDICTION_STATE_COLUMNS)
+    .where('token_families.id', '=', familyId),
+);
+
+type Reads = 'session' | 'row' | 'predictions';
+
 /**
  * A request hook that admits a request only with a valid access token of an existing user whose
  * tokens have not been ended since, and records that user as `request.userId`; every request gets
  * the count of changes to her log entries as `request.logVersion`. The hook made `withRow` also
- * sets her row as `request.userRow`, read in the same lookup.
+ * sets her row as `request.userRow`, the one made for `predictions` her `request.predictionState`,
+ * read in the same lookup.
  */
 const createGuard =
-  (db: Db, tokens: TokenService, withRow: boolean) =>
+  (db: Db, tokens: TokenService, reads: Reads) =>
   async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw new UnauthorizedError();
@@ -59,7 +74,12 @@ const createGuard =
       if (error instanceof InvalidTokenError) throw new UnauthorizedError('Invalid or expired token');
       throw error;
     }
-    const [session] = withRow ? await findSessionWithUser(db, claims.fam) : await findSession(db, claims.fam);
+    const [session] =
+      reads === 'session'
+        ? await findSession(db, claims.fam)
+        : reads === 'row'
+          ? await findSessionWithUser(db, claims.fam)
+          : await findSessionWithPredictions(db, claims.fam);
     // A token is good only while its user exists, her tokens were not all ended since it was
     // issued, and its sign-in was not ended.
     if (!session || session.id !== claims.sub || session.token_version !== claims.ver || session.revoked_at) {
@@ -67,9 +87,13 @@ const createGuard =
     }
     request.userId = session.id;
     request.logVersion = session.log_version;
-    if (withRow) {
+    if (reads === 'row') {
       const { revoked_at: _revoked, ...user } = session as UserRow & { revoked_at: string | null };
       request.userRow = user;
+    } else if (reads === 'predictions') {
+      request.predictionState = predictionStateOf(
+        session as Awaited<ReturnType<typeof findSessionWithPredictions>>[number],
+      );
     }
   };
 
@@ -77,22 +101,29 @@ type Guard = ReturnType<typeof createGuard>;
 
 /**
  * The sign-in guard, and an `onRoute` hook that gives a route whose config asks for `userRow`
- * the guard that reads her row: the choice is made once per route, not read from the route's
- * options on every request.
+ * (or `predictions`) the guard that reads her row (or her prediction state): the choice is made
+ * once per route, not read from the route's options on every request.
  */
 export const createRequireUser = (db: Db, tokens: TokenService) => {
-  const requireUser = createGuard(db, tokens, false);
-  const requireUserWithRow = createGuard(db, tokens, true);
-  const swap = <T>(hooks: T): T =>
+  const requireUser = createGuard(db, tokens, 'session');
+  const requireUserWithRow = createGuard(db, tokens, 'row');
+  const requireUserWithPredictions = createGuard(db, tokens, 'predictions');
+  const swap = <T>(hooks: T, guard: Guard): T =>
     (Array.isArray(hooks)
-      ? hooks.map((hook: unknown) => (hook === requireUser ? requireUserWithRow : hook))
+      ? hooks.map((hook: unknown) => (hook === requireUser ? guard : hook))
       : hooks === requireUser
-        ? requireUserWithRow
+        ? guard
         : hooks) as T;
   const chooseGuard = (route: RouteOptions) => {
-    if (route.config?.userRow !== true) return;
-    route.onRequest = swap(route.onRequest);
-    route.preHandler = swap(route.preHandler);
+    const guard =
+      route.config?.userRow === true
+        ? requireUserWithRow
+        : route.config?.predictions === true
+          ? requireUserWithPredictions
+          : undefined;
+    if (!guard) return;
+    route.onRequest = swap(route.onRequest, guard);
+    route.preHandler = swap(route.preHandler, guard);
   };
   return { requireUser: requireUser as Guard, chooseGuard };
 };

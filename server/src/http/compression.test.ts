@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../test/harness';
 import { createReader, type Reader } from '../../test/readers';
-import { chooseEncoding } from './compression';
+import { chooseEncoding, createAnswerCache, preparedText } from './compression';
 
 let t: TestApp;
 let reader: Reader;
@@ -57,5 +57,20 @@ describe('compressed answers', () => {
     expect(health.headers.vary).toBeUndefined();
     const missing = await get('/no-such-page', 'br');
     expect(missing.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the cache of prepared answers', () => {
+  it('counts an answer stored again under its key once, and drops the least recently used first', () => {
+    const cache = createAnswerCache(2, 1000);
+    cache.store('a', preparedText('x'.repeat(300)));
+    cache.store('a', preparedText('y'.repeat(300)));
+    expect(cache.stats()).toMatchObject({ entries: 1, bytes: 301 });
+    cache.store('b', preparedText('z'.repeat(300)));
+    cache.lookup('a');
+    cache.store('c', preparedText('w'.repeat(300)));
+    expect(cache.lookup('a')?.json).toBe('y'.repeat(300));
+    expect(cache.lookup('b')).toBeUndefined();
+    expect(cache.stats()).toMatchObject({ entries: 2, bytes: 602 });
   });
 });

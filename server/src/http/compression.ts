@@ -136,6 +136,9 @@ export const prepareAnswer = <T extends ZodType>(schema: T, value: z.input<T>): 
   compressed: {},
 });
 
+/** A prepared answer of a JSON text made (and checked against its schema) ahead. */
+export const preparedText = (json: string): PreparedAnswer => ({ json, compressed: {} });
+
 /** Sends a JSON text made (and checked against its schema) ahead; compressed by the hook above. */
 export const sendJsonText = (reply: FastifyReply, text: string) =>
   reply.type('application/json; charset=utf-8').send(text);
@@ -170,6 +173,11 @@ export const createAnswerCache = (maxEntries = 1000, maxBytes = 16 * 1024 * 1024
     return found;
   };
   const store = (key: string, answer: PreparedAnswer): PreparedAnswer => {
+    const replaced = entries.get(key);
+    if (replaced) {
+      entries.delete(key);
+      bytes -= sizeOf(key, replaced);
+    }
     entries.set(key, answer);
     bytes += sizeOf(key, answer);
     for (const [oldKey, old] of entries) {
