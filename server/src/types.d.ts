@@ -1,4 +1,4 @@
-import type { onRequestAsyncHookHandler } from 'fastify';
+import type { onRequestHookHandler } from 'fastify';
 
 import type { Config } from './config';
 import type { Db, Dialect } from './db/index';
@@ -14,7 +14,7 @@ declare module 'fastify' {
     dialect: Dialect;
     tokens: TokenService;
     /** The `onRequest` hook of every route that needs a signed-in user (it runs before the body is read); sets `request.userId`. */
-    requireUser: onRequestAsyncHookHandler;
+    requireUser: onRequestHookHandler;
     /** The memory caches, for the metrics; features register theirs. */
     caches: CacheFigures;
     /** Absent unless metrics are configured. */

@@ -61,7 +61,10 @@ export type PredictionState = {
   phase?: string | null;
 };
 
-/** The columns of a `PredictionState`, for a query of `users` left joined with `cycle_predictions`. */
+/**
+ * The columns of a `PredictionState`, for a query of `users` left joined with `cycle_predictions`
+ * (`predictionStateOfValues` reads them in this order).
+ */
 export const PREDICTION_STATE_COLUMNS = [
   'users.goal as goal',
   'users.estimated_due_date as estimatedDueDate',
@@ -89,6 +92,20 @@ export const predictionStateOf = <T extends StateColumns>(
   computed_version: row.computed_version === null ? null : Number(row.computed_version),
   offset_minutes: row.offset_minutes === null ? null : Number(row.offset_minutes),
 });
+
+/** A `PredictionState` of its columns' values in the order of `PREDICTION_STATE_COLUMNS`, from `offset`. */
+export const predictionStateOfValues = (values: readonly unknown[], offset = 0): PredictionState =>
+  predictionStateOf({
+    goal: values[offset] as PredictionState['goal'],
+    estimatedDueDate: values[offset + 1] as string | null,
+    dueDay: values[offset + 2] as string | null,
+    version: values[offset + 3] as number | string | null,
+    computed_version: values[offset + 4] as number | string | null,
+    stamp: values[offset + 5] as string | null,
+    day: values[offset + 6] as string | null,
+    offset_minutes: values[offset + 7] as number | string | null,
+    phase: values[offset + 8] as string | null,
+  });
 
 export type StoredPredictionRow = PredictionState & {
   cycle_info?: string | null;
