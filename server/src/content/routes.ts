@@ -194,11 +194,13 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
 
   const api = app.withTypeProvider<ZodTypeProvider>();
   const guarded = { onRequest: app.requireUser };
+  // Routes for a kind of reader: the sign-in guard reads her goal, due date and prediction state.
+  const forReader = { onRequest: app.requireUser, config: { predictions: true } };
 
   api.get(
     '/content/discovery',
     {
-      ...guarded,
+      ...forReader,
       schema: {
         summary: 'The discovery page for the signed-in user',
         tags,
@@ -207,7 +209,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const base = publicBase(request);
-      const reader = await readerContext(app.db, request.userId);
+      const reader = await readerContext(app.db, request.userId, new Date(), request.predictionState);
       const answer = answers.get(`discovery|${readerKey(reader)}|${base}`, () => {
         // Without a featured article there are no articles for her at all.
         const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
@@ -320,7 +322,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   api.get(
     '/user/curated-articles',
     {
-      ...guarded,
+      ...forReader,
       schema: {
         summary: "At most `size` articles for the user's goal, her cycle phase or her pregnancy week",
         tags,
@@ -329,7 +331,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const reader = await readerContext(app.db, request.userId);
+      const reader = await readerContext(app.db, request.userId, new Date(), request.predictionState);
       const base = publicBase(request);
       const { size } = request.query;
       const answer = answers.get(`curated|${readerKey(reader)}|${size}|${base}`, () =>

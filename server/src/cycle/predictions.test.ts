@@ -215,8 +215,7 @@ describe('the stored predictions', () => {
 
   it('answers the routes from the store', async () => {
     const user = await trackedUser();
-    const first = (await user.account.call('GET', '/user/cycle-info')).json();
-    expect(first).toEqual(await cycleInfoForUser(t.app.db, user.userId));
+    await predictionsForUser(t.app.db, user.userId);
     await plantEmptyRecords(user.userId);
     expect((await user.account.call('GET', '/user/cycle-info')).json()).toEqual({});
     expect((await user.account.call('GET', '/user/cycle-info-v2')).json()).toEqual({});

@@ -21,7 +21,12 @@ import { forecastCycles, phaseToday, type CycleForecast } from './engine';
 import { engineInputFrom, toCycleInfo, toCycleInfoV2 } from './records';
 import { loadCycleSource } from './repository';
 import { forecastOfSnapshot, snapshotCovers, snapshotOf, type ForecastSnapshot } from './snapshot';
-import { readStoredPredictions, storePredictions, type StoredPredictionRow } from './store';
+import {
+  readStoredPredictions,
+  storePredictions,
+  type PredictionState,
+  type StoredPredictionRow,
+} from './store';
 import { dayAtOffset, utcOffsetMinutes } from './today';
 
 /** The forecast from her rows as they are now, with the day and offset it was made for. */
@@ -82,15 +87,38 @@ export type Predictions = {
   cycleInfoV2: string;
   /** Present when asked for and there is a forecast. */
   snapshot?: ForecastSnapshot;
+  /**
+   * The version of her rows the records were read or computed at (they may hold a later write,
+   * never an earlier state) and her day they are for; absent when nothing was read or computed.
+   */
+  at?: { version: number; day: Day };
 };
 
-const isFresh = (row: StoredPredictionRow, now: Date, stamp: string) =>
+/** Whether the stored predictions hold for the version of her rows, this code and her day now. */
+const isCurrent = <T extends PredictionState>(
+  row: T,
+  now: Date,
+  stamp: string,
+): row is T & { version: number } =>
   row.version !== undefined &&
   row.computed_version === row.version &&
   row.stamp === stamp &&
-  row.cycle_info != null &&
-  row.cycle_info_v2 != null &&
   row.day === dayAtOffset(now, row.offset_minutes ?? 0);
+
+const isFresh = (row: StoredPredictionRow, now: Date, stamp: string) =>
+  isCurrent(row, now, stamp) && row.cycle_info != null && row.cycle_info_v2 != null;
+
+/**
+ * The key of her current records, `version day`, when the state the sign-in guard read says the
+ * stored ones hold now; undefined when they must be read (and maybe computed) first. Records kept
+ * under the key `at` of the `Predictions` they came with are then hers as they are now: every
+ * write they depend on raises the version in its own transaction, and the day is part of it.
+ */
+export const currentRecordsKey = (state: PredictionState | undefined, now: Date, stamp = codeStamp()) =>
+  state && isCurrent(state, now, stamp) ? `${state.version} ${state.day}` : undefined;
+
+/** The key `currentRecordsKey` gives for records read or computed `at`. */
+export const recordsKey = (at: { version: number; day: Day }) => `${at.version} ${at.day}`;
 
 /** Computations under way, by user and version: reads that arrive meanwhile share them. */
 const computing = new Map<string, Promise<Omit<Predictions, 'goal' | 'dueDate'>>>();
@@ -108,6 +136,7 @@ const computeAndStore = async (
   stamp: string,
 ): Promise<Omit<Predictions, 'goal' | 'dueDate'>> => {
   computations += 1;
+  // Her rows are read after the version was: what is computed holds at least that version.
   const { forecast, day, offsetMinutes } = await computeForecast(db, userId, now);
   const phase = forecast && phaseToday(forecast);
   const cycleInfo = JSON.stringify(encodeChecked(CycleInfoSchema, toCycleInfo(forecast)));
@@ -123,7 +152,7 @@ const computeAndStore = async (
     snapshot: snapshot ? JSON.stringify(snapshot) : null,
     computed_at: now.toISOString(),
   });
-  return { phase, cycleInfo, cycleInfoV2, snapshot };
+  return { phase, cycleInfo, cycleInfoV2, snapshot, at: { version: version ?? 0, day } };
 };
 
 const EMPTY = { cycleInfo: '{}', cycleInfoV2: '{}' };
@@ -154,6 +183,7 @@ export const predictionsForUser = async (
       cycleInfo: row.cycle_info as string,
       cycleInfoV2: row.cycle_info_v2 as string,
       snapshot: row.snapshot ? (JSON.parse(row.snapshot) as ForecastSnapshot) : undefined,
+      at: { version: row.version as number, day: row.day as Day },
     };
   }
   const key = `${userId}:${row.version ?? 'none'}:${stamp}:${dayAtOffset(now, row.offset_minutes ?? 0)}`;
@@ -171,6 +201,26 @@ export const predictionsForUser = async (
     started.then(() => setTimeout(forget, SHARED_RESULT_MS).unref(), forget);
   }
   return { ...base, ...(await pending) };
+};
+
+/**
+ * Her goal, due date and phase today from a prediction state, when it holds now (see
+ * `currentRecordsKey`); undefined when her predictions must be read first. A user without a cycle
+ * goal needs no phase.
+ */
+export const predictionsOfState = (
+  state: PredictionState | undefined,
+  now: Date,
+  stamp = codeStamp(),
+): Pick<Predictions, 'goal' | 'dueDate' | 'phase'> | undefined => {
+  if (!state) return undefined;
+  const base = {
+    goal: state.goal ?? undefined,
+    dueDate: { estimatedDueDate: state.estimatedDueDate, dueDay: state.dueDay },
+  };
+  if (state.goal !== 'TRACK_CYCLE' && state.goal !== 'GET_PREGNANT') return base;
+  if (!isCurrent(state, now, stamp)) return undefined;
+  return { ...base, phase: (state.phase ?? undefined) as CyclePhase | undefined };
 };
 
 /** The phase of the user's cycle today, or undefined without period information. */

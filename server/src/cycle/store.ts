@@ -43,13 +43,75 @@ export const markPredictionsStale = async (db: Db | Transaction<Database>, userI
     .execute();
 };
 
-export type StoredPredictionRow = {
+/**
+ * Her goal and due date with the state of her stored predictions (no records): all that says
+ * whether they hold today and what she is shown. The sign-in guard reads it with its check on the
+ * routes that ask for it (left joined: no row before her first write or read).
+ */
+export type PredictionState = {
   goal: Database['users']['goal'];
   estimatedDueDate: string | null;
   dueDay: string | null;
-} & Partial<Omit<CyclePredictionsTable, 'user_id' | 'snapshot' | 'computed_at'>> & {
-    snapshot?: string | null;
-  };
+  /** Undefined while she has no row. */
+  version?: number;
+  computed_version?: number | null;
+  stamp?: string | null;
+  day?: string | null;
+  offset_minutes?: number | null;
+  phase?: string | null;
+};
+
+/**
+ * The columns of a `PredictionState`, for a query of `users` left joined with `cycle_predictions`
+ * (`predictionStateOfValues` reads them in this order).
+ */
+export const PREDICTION_STATE_COLUMNS = [
+  'users.goal as goal',
+  'users.estimated_due_date as estimatedDueDate',
+  'users.due_day as dueDay',
+  'cycle_predictions.version',
+  'cycle_predictions.computed_version',
+  'cycle_predictions.stamp',
+  'cycle_predictions.day',
+  'cycle_predictions.offset_minutes',
+  'cycle_predictions.phase',
+] as const;
+
+type StateColumns = Omit<PredictionState, 'version' | 'computed_version' | 'offset_minutes'> & {
+  version: number | string | null;
+  computed_version: number | string | null;
+  offset_minutes: number | string | null;
+};
+
+/** A `PredictionState` of the columns as the driver answers them (PostgreSQL may give numbers as texts). */
+export const predictionStateOf = <T extends StateColumns>(
+  row: T,
+): Omit<T, keyof StateColumns> & PredictionState => ({
+  ...row,
+  version: row.version === null ? undefined : Number(row.version),
+  computed_version: row.computed_version === null ? null : Number(row.computed_version),
+  offset_minutes: row.offset_minutes === null ? null : Number(row.offset_minutes),
+});
+
+/** A `PredictionState` of its columns' values in the order of `PREDICTION_STATE_COLUMNS`, from `offset`. */
+export const predictionStateOfValues = (values: readonly unknown[], offset = 0): PredictionState =>
+  predictionStateOf({
+    goal: values[offset] as PredictionState['goal'],
+    estimatedDueDate: values[offset + 1] as string | null,
+    dueDay: values[offset + 2] as string | null,
+    version: values[offset + 3] as number | string | null,
+    computed_version: values[offset + 4] as number | string | null,
+    stamp: values[offset + 5] as string | null,
+    day: values[offset + 6] as string | null,
+    offset_minutes: values[offset + 7] as number | string | null,
+    phase: values[offset + 8] as string | null,
+  });
+
+export type StoredPredictionRow = PredictionState & {
+  cycle_info?: string | null;
+  cycle_info_v2?: string | null;
+  snapshot?: string | null;
+};
 
 const storedRow = (withSnapshot: boolean) =>
   precompiled((db: Db, userId: string) =>
@@ -57,15 +119,7 @@ const storedRow = (withSnapshot: boolean) =>
       .selectFrom('users')
       .leftJoin('cycle_predictions', 'cycle_predictions.user_id', 'users.id')
       .select([
-        'users.goal as goal',
-        'users.estimated_due_date as estimatedDueDate',
-        'users.due_day as dueDay',
-        'cycle_predictions.version',
-        'cycle_predictions.computed_version',
-        'cycle_predictions.stamp',
-        'cycle_predictions.day',
-        'cycle_predictions.offset_minutes',
-        'cycle_predictions.phase',
+        ...PREDICTION_STATE_COLUMNS,
         'cycle_predictions.cycle_info',
         'cycle_predictions.cycle_info_v2',
       ])
@@ -85,13 +139,7 @@ export const readStoredPredictions = async (
   withSnapshot = false,
 ): Promise<StoredPredictionRow | undefined> => {
   const [row] = await (withSnapshot ? withSnapshotToo : withoutSnapshot)(db, userId);
-  if (!row) return undefined;
-  return {
-    ...row,
-    version: row.version === null ? undefined : Number(row.version),
-    computed_version: row.computed_version === null ? null : Number(row.computed_version),
-    offset_minutes: row.offset_minutes === null ? null : Number(row.offset_minutes),
-  };
+  return row && predictionStateOf(row);
 };
 
 const isForeignKeyViolation = (error: unknown) => {

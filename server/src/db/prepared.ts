@@ -22,7 +22,7 @@ export const precompiled = <P extends (string | number)[], Row>(
   build: (db: Db, ...params: P) => Compilable<Row>,
 ): ((db: Db, ...params: P) => Promise<Row[]>) => {
   const run = precompiledQuery(build, false);
-  return run as (db: Db, ...params: P) => Promise<Row[]>;
+  return (async (db: Db, ...params: P) => run(db, ...params)) as (db: Db, ...params: P) => Promise<Row[]>;
 };
 
 /**
@@ -33,13 +33,26 @@ export const precompiledArrays = <P extends (string | number)[], Row>(
   build: (db: Db, ...params: P) => Compilable<Row>,
 ): ((db: Db, ...params: P) => Promise<unknown[][]>) => {
   const run = precompiledQuery(build, true);
-  return run as (db: Db, ...params: P) => Promise<unknown[][]>;
+  return (async (db: Db, ...params: P) => run(db, ...params)) as (
+    db: Db,
+    ...params: P
+  ) => Promise<unknown[][]>;
 };
+
+/**
+ * The same as `precompiledArrays`, answering the rows themselves when the driver reads them at
+ * once (SQLite between transactions), else a promise of them: for the sign-in check of every
+ * request, which goes on without waiting for a turn of the event loop when it can. It may throw.
+ */
+export const precompiledArraysAtOnce = <P extends (string | number)[], Row>(
+  build: (db: Db, ...params: P) => Compilable<Row>,
+): ((db: Db, ...params: P) => unknown[][] | Promise<unknown[][]>) =>
+  precompiledQuery(build, true) as (db: Db, ...params: P) => unknown[][] | Promise<unknown[][]>;
 
 const precompiledQuery = <P extends (string | number)[], Row>(
   build: (db: Db, ...params: P) => Compilable<Row>,
   asArrays: boolean,
-): ((db: Db, ...params: P) => Promise<unknown[]>) => {
+): ((db: Db, ...params: P) => unknown[] | Promise<unknown[]>) => {
   const compiledFor = new WeakMap<Db, Entry>();
   const compile = (db: Db, count: number): Entry => {
     // Stand-ins of the parameters while it compiles (also for numbers: the SQL text is the same).
@@ -55,7 +68,7 @@ const precompiledQuery = <P extends (string | number)[], Row>(
     if (missing >= 0) throw new Error(`A precompiled query does not use its parameter ${missing}`);
     return { compiled, slots };
   };
-  return async (db, ...params) => {
+  return (db, ...params) => {
     let entry = compiledFor.get(db);
     if (!entry) {
       entry = compile(db, params.length);
@@ -64,8 +77,9 @@ const precompiledQuery = <P extends (string | number)[], Row>(
     const { compiled, slots } = entry;
     const parameters = compiled.parameters.map((value, i) => (slots[i] < 0 ? value : params[slots[i]]));
     const direct = directReads.get(db)?.(compiled.sql, parameters, asArrays);
-    if (direct) return await direct;
-    const result = await db.executeQuery({ ...compiled, parameters } as CompiledQuery<Row>);
-    return asArrays ? result.rows.map((row) => Object.values(row as object)) : result.rows;
+    if (direct) return direct;
+    return db
+      .executeQuery({ ...compiled, parameters } as CompiledQuery<Row>)
+      .then((result) => (asArrays ? result.rows.map((row) => Object.values(row as object)) : result.rows));
   };
 };

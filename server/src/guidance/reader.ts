@@ -1,6 +1,7 @@
 import type { Goal } from '@kessa/contract';
 
-import { predictionsForUser } from '../cycle/service';
+import { predictionsForUser, predictionsOfState } from '../cycle/service';
+import type { PredictionState } from '../cycle/store';
 import type { Db } from '../db/index';
 import { toPregnancyDetails } from '../timeline/service';
 import type { Phase } from './vocabulary';
@@ -8,9 +9,19 @@ import type { Phase } from './vocabulary';
 /** What decides the content a user is shown: her goal, and her cycle phase or pregnancy week. */
 export type Reader = { goal?: Goal; phase?: Phase; week?: number };
 
-/** Her goal, with her phase from the stored predictions or her week from the due date. */
-export const readerContext = async (db: Db, userId: string, now: Date = new Date()): Promise<Reader> => {
-  const predictions = await predictionsForUser(db, userId, { now, onlyForCycleGoals: true });
+/**
+ * Her goal, with her phase from the stored predictions or her week from the due date. With the
+ * state the sign-in guard read (`predictions` routes), nothing more is read while it holds.
+ */
+export const readerContext = async (
+  db: Db,
+  userId: string,
+  now: Date = new Date(),
+  state?: PredictionState,
+): Promise<Reader> => {
+  const predictions =
+    predictionsOfState(state, now) ??
+    (await predictionsForUser(db, userId, { now, onlyForCycleGoals: true }));
   const goal = predictions?.goal;
   if (!goal) return {};
   if (goal === 'MANAGE_PREGNANCY')

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../test/harness';
 import { createReader, type Reader } from '../../test/readers';
-import { chooseEncoding } from './compression';
+import { chooseEncoding, createAnswerCache } from './compression';
 
 let t: TestApp;
 let reader: Reader;
@@ -57,5 +57,32 @@ describe('compressed answers', () => {
     expect(health.headers.vary).toBeUndefined();
     const missing = await get('/no-such-page', 'br');
     expect(missing.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('kept answers', () => {
+  const answer = (json: string) => ({ json, compressed: {} });
+
+  it('finds an answer kept with its source only while the source is current, and counts a key once', () => {
+    const cache = createAnswerCache<{ name: string }>(10, 1000);
+    cache.store('her', answer('{"name":"Ann"}'), { name: 'Ann' });
+    expect(cache.lookup('her', (kept) => kept.name === 'Ann')?.json).toBe('{"name":"Ann"}');
+    expect(cache.lookup('her', (kept) => kept.name === 'June')).toBeUndefined();
+    cache.store('her', answer('{"name":"June"}'), { name: 'June' });
+    expect(cache.lookup('her', (kept) => kept.name === 'June')?.json).toBe('{"name":"June"}');
+    expect(cache.stats()).toEqual({ entries: 1, bytes: 'her'.length + 15, hits: 2, misses: 1 });
+  });
+
+  it('drops the least recently used beyond its size', () => {
+    const cache = createAnswerCache(10, 20);
+    cache.store('a', answer('x'.repeat(9)));
+    cache.store('b', answer('x'.repeat(9)));
+    cache.lookup('a');
+    cache.store('c', answer('x'.repeat(9)));
+    expect([cache.lookup('a'), cache.lookup('b'), cache.lookup('c')].map(Boolean)).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });

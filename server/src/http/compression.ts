@@ -136,6 +136,9 @@ export const prepareAnswer = <T extends ZodType>(schema: T, value: z.input<T>): 
   compressed: {},
 });
 
+/** A prepared answer of a JSON text made (and checked against its schema) ahead. */
+export const preparedText = (json: string): PreparedAnswer => ({ json, compressed: {} });
+
 /** Sends a JSON text made (and checked against its schema) ahead; compressed by the hook above. */
 export const sendJsonText = (reply: FastifyReply, text: string) =>
   reply.type('application/json; charset=utf-8').send(text);
@@ -151,31 +154,40 @@ export const sendPrepared = (request: FastifyRequest, reply: FastifyReply, answe
   return reply.header('content-encoding', encoding).send(body);
 };
 
-/** Prepared answers by key, the least recently used dropped first beyond a count or a size. */
-export const createAnswerCache = (maxEntries = 1000, maxBytes = 16 * 1024 * 1024) => {
-  const entries = new Map<string, PreparedAnswer>();
+/**
+ * Prepared answers by key, the least recently used dropped first beyond a count or a size. An
+ * answer may be stored with what it was made of (`source`): a lookup that passes `isCurrent` finds
+ * it only while that holds for its source, so a short key (her id) can stand for a long one.
+ */
+export const createAnswerCache = <Source = undefined>(maxEntries = 1000, maxBytes = 16 * 1024 * 1024) => {
+  const entries = new Map<string, { answer: PreparedAnswer; source: Source | undefined }>();
   let bytes = 0;
   let hits = 0;
   let misses = 0;
   const sizeOf = (key: string, answer: PreparedAnswer) => key.length + answer.json.length;
-  const lookup = (key: string): PreparedAnswer | undefined => {
+  const lookup = (key: string, isCurrent?: (source: Source) => boolean): PreparedAnswer | undefined => {
     const found = entries.get(key);
-    if (!found) {
+    if (!found || (isCurrent && !isCurrent(found.source as Source))) {
       misses += 1;
       return undefined;
     }
     hits += 1;
     entries.delete(key);
     entries.set(key, found);
-    return found;
+    return found.answer;
   };
-  const store = (key: string, answer: PreparedAnswer): PreparedAnswer => {
-    entries.set(key, answer);
+  const store = (key: string, answer: PreparedAnswer, source?: Source): PreparedAnswer => {
+    const replaced = entries.get(key);
+    if (replaced) {
+      entries.delete(key);
+      bytes -= sizeOf(key, replaced.answer);
+    }
+    entries.set(key, { answer, source });
     bytes += sizeOf(key, answer);
     for (const [oldKey, old] of entries) {
       if (entries.size <= maxEntries && bytes <= maxBytes) break;
       entries.delete(oldKey);
-      bytes -= sizeOf(oldKey, old);
+      bytes -= sizeOf(oldKey, old.answer);
     }
     return answer;
   };

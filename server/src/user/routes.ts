@@ -14,7 +14,7 @@ import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { exportUserData } from './export';
 import { questionForYou } from './question';
 import { deleteUser, findUser, updateUser } from './repository';
-import { planUserUpdate, toUserRecord } from './service';
+import { planUserUpdate, sameUserRow, toUserRecord, type UserRow } from './service';
 
 const tags = ['user'];
 const security = [{ bearer: [] }];
@@ -25,8 +25,9 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   acceptEmptyJsonBodies(base);
 
   // Her record is made of her row alone, so its finished answer (checked and serialized) is kept
-  // by the row's own values: nothing to invalidate, a changed row never meets an old answer.
-  const records = createAnswerCache(4000, 8 * 1024 * 1024);
+  // by her id with the row it was made of, and serves only a row that reads the same in every
+  // column: nothing to invalidate, a changed row never meets an old answer.
+  const records = createAnswerCache<UserRow>(4000, 8 * 1024 * 1024);
   app.caches.register('user_records', records.stats);
 
   const currentUser = async (userId: string) => {
@@ -44,10 +45,9 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request, reply) => {
       const row = request.userRow ?? (await currentUser(request.userId));
-      // Keyed by the whole row as read: a row that differs in anything is a new key.
-      const key = JSON.stringify(row);
       const answer =
-        records.lookup(key) ?? records.store(key, prepareAnswer(UserRecordSchema, toUserRecord(row)));
+        records.lookup(row.id, (madeOf) => sameUserRow(madeOf, row)) ??
+        records.store(row.id, prepareAnswer(UserRecordSchema, toUserRecord(row)), row);
       return sendPrepared(request, reply, answer);
     },
   );

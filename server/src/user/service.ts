@@ -15,6 +15,45 @@ import { addDays, calendarDayOfInstant, isFutureDay } from '../lib/dates';
 
 export type UserRow = Selectable<UsersTable>;
 
+/** Every column of her row, in the order reads that take it as an array of values list them. */
+export const USER_COLUMNS = [
+  'id',
+  'email',
+  'full_name',
+  'goal',
+  'onboarding_stage',
+  'required_steps',
+  'height_unit',
+  'height',
+  'weight_unit',
+  'weight_value',
+  'weight_value_unit',
+  'preferred_temperature_unit',
+  'date_of_birth',
+  'estimated_due_date',
+  'due_day',
+  'created_at',
+  'token_version',
+  'log_version',
+] as const satisfies readonly (keyof UserRow)[];
+
+// A column added to the table and left out of the list above fails to compile here.
+type UnlistedColumn = Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]>;
+export const everyUserColumnListed: [UnlistedColumn] extends [never] ? true : UnlistedColumn = true;
+
+/** Her row made of its values in the order of `USER_COLUMNS`. */
+export const userRowOf = (values: readonly unknown[], offset = 0): UserRow => {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < USER_COLUMNS.length; i += 1) row[USER_COLUMNS[i]] = values[offset + i];
+  return row as UserRow;
+};
+
+/** Whether two reads of her row hold the same value in every column. */
+export const sameUserRow = (a: UserRow, b: UserRow): boolean => {
+  for (const column of USER_COLUMNS) if (a[column] !== b[column]) return false;
+  return true;
+};
+
 const ONBOARDED_STAGES: readonly EOnboardingStage[] = ['PERIOD_INFO_PROVIDED', 'LOG_CATEGORIES_SELECTED'];
 
 /** The questions a goal needs answered after a change to it, in the order they are asked. */
