@@ -182,6 +182,8 @@ export type CurrentCycle = Cycle & {
   /**
    * The next period start as expected before it was late: equal to `nextStart` until that day
    * has passed without a period; after it, `nextStart` is the likeliest day from tomorrow on.
+   * Once a temperature shift's luteal count has passed, it is the later of that day and the day
+   * her usual cycle length gives.
    */
   expectedNextStart: Day;
 };
