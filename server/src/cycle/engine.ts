@@ -801,7 +801,10 @@ const cycleEvidence = (
     const byTest = ovulationOfSurge(surge);
     // The chart plainly puts the rise later than a surge that came before the shift.
     if (byTest < shift.ovulation)
-      return laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift);
+      return (
+        (laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift)) &&
+        !roseBetween(steady, surge.first, byTest, shift)
+      );
     // The rise had come before the test: confirmed by the rule itself (an exception is too weak
     // a sign to stand against a positive test) before the day of the test, and still standing
     // the day before it.
@@ -890,6 +893,44 @@ const stayedLow = (
     if (t[k] <= level + EPSILON) lows++;
   }
   return lows >= 3 && 2 * lows >= all;
+};
+
+/** How far, in standard errors of her low readings' noise, readings must stand above them to have risen. */
+const ROSE_MARGIN = 3;
+
+/**
+ * Whether the readings from the third day after a surge's ovulation (`byTest`) up to a later
+ * shift stand plainly above the six before the surge: three at least, on average the smaller
+ * rise of a luteal phase above them and well beyond their scatter. The temperature rose after
+ * the surge, slowly or with a fall back since, and the later step is its luteal phase going on
+ * (or a second step of it), not an ovulation of its own.
+ */
+const roseBetween = (
+  steady: { days: number[]; celsius: number[] },
+  surgeFirst: number,
+  byTest: number,
+  shift: TemperatureShift,
+) => {
+  const { days: d, celsius: t } = steady;
+  const at = lowerBound(d, surgeFirst);
+  const lowFrom = Math.max(0, at - SHIFT_LOW_READINGS);
+  if (at - lowFrom < SHIFT_LOW_READINGS) return false;
+  let low = 0;
+  for (let k = lowFrom; k < at; k++) low += t[k];
+  low /= SHIFT_LOW_READINGS;
+  let scatter = 0;
+  for (let k = lowFrom; k < at; k++) scatter += (t[k] - low) ** 2;
+  const sd = Math.max(Math.sqrt(scatter / (SHIFT_LOW_READINGS - 1)), RISE_FIT_NOISE);
+  let high = 0;
+  let n = 0;
+  for (let k = lowerBound(d, byTest + 3); k < d.length && d[k] < shift.firstHigh; k++, n++) high += t[k];
+  if (n < 3) return false;
+  high /= n;
+  const rise = high - low;
+  return (
+    rise >= SHIFT_MEAN_RISE_CELSIUS - EPSILON &&
+    rise >= ROSE_MARGIN * sd * Math.sqrt(1 / SHIFT_LOW_READINGS + 1 / n)
+  );
 };
 
 /** Readings this many days either side of the two rises weighed count in comparing them. */
