@@ -382,6 +382,23 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      // A simulated chart (°F readings): the rise after the surge falls back for a few days,
+      // then the luteal phase steps up again; a step there fits the readings far better than
+      // one after the surge, but they never went back to the level of the days before it.
+      'a surge, a rise after it that falls back part way, then a second step: the test dates ovulation',
+      {
+        today: cd(34),
+        temperatures: chart(cd(1), [
+          ...[0.27, 0.38, 0.1, 0.27, 0.27, 0.16, 0.49, 0.27, null, null, 0.1, 0.04, 0.1, 0.16, 0.16, null],
+          ...[0.43, 0.27, 0.1, 0.1, 0.43, null, 0.71, 0.6, 0.43, 0.38, 0.27, 0.27, 0.27, 0.43, 0.43, 0.6],
+          ...[0.71, 0.77],
+        ]),
+        ovulationTests: [...negative(cd(14), cd(16), cd(17), cd(19)), ...positive(cd(18), cd(20), cd(21), cd(22))],
+      },
+      cd(19),
+      'Your period is 2 days late',
+    ],
+    [
       'a surge with no rise after it is kept as her likely ovulation',
       {
         today: cd(18),
