@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -84,6 +85,30 @@ describe('requireUser', () => {
         .where('id', '=', endedFamily)
         .execute();
       expect((await get(ended.authorization)).statusCode).toBe(401);
+    },
+  );
+
+  // On SQLite a read that arrives while another request's transaction is open waits for it
+  // through Kysely instead of reading the connection at once.
+  it.each(['/api/test/me', '/api/test/me-row', '/api/user/me', '/api/user/cycle-info'])(
+    'answers %s the same while a transaction is open',
+    async (url) => {
+      const get = getFrom(url);
+      const user = await seedUser(t);
+      const alone = await get(user.authorization);
+      expect(alone.statusCode).toBe(200);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const transaction = t.app.db.transaction().execute(async (trx) => {
+        await sql`select 1`.execute(trx);
+        await held;
+      });
+      const during = get(user.authorization);
+      setTimeout(release, 20);
+      await transaction;
+      const res = await during;
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(alone.json());
     },
   );
 });

@@ -23,12 +23,16 @@ export const bearerToken = (request: FastifyRequest): string | undefined => {
   return match ? match[1] : undefined;
 };
 
-/** What every lookup below reads first, in this order: the session check's columns. */
+/**
+ * What every lookup below reads first, in this order: the session check's columns. Named apart
+ * from her row's columns, which follow them: a read that waits for a transaction to end goes
+ * through Kysely, whose rows are records, and a repeated name would lose a column.
+ */
 const SESSION_COLUMNS = [
-  'users.id',
-  'users.token_version',
-  'users.log_version',
-  'token_families.revoked_at',
+  'users.id as session_user_id',
+  'users.token_version as session_token_version',
+  'users.log_version as session_log_version',
+  'token_families.revoked_at as session_revoked_at',
 ] as const;
 
 /** One lookup by the sign-in's primary key, with its user's by theirs. */

@@ -440,13 +440,14 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
-      'a day late on a clear rise that steps up again nearer her usual day: the clear rise stands',
+      'past the luteal count of a clear rise that steps up again nearer her usual day: the clear rise stands',
       {
         today: cd(25),
         temperatures: chart(cd(6), [...LOWS, 0.45, 0.5, 0.55, 0.5, 0.45, 0.7, 0.75, 0.8, 0.75, 0.75]),
       },
       cd(11),
-      'Your period is 1 day late',
+      // Not late: her cycles give the 29th.
+      OUTSIDE_FERTILE_WINDOW,
     ],
     [
       'late on a rise near her usual day that steps up again: the first rise stands',
@@ -458,7 +459,31 @@ describe('cases: a short history gives the ovulation day and the status', () => 
         ]),
       },
       cd(14),
-      'Your period is 2 days late',
+      'Your period is due today',
+    ],
+    [
+      'past the luteal count of an early rise, before her usual day: due on her usual day, not late',
+      { today: cd(27), temperatures: chart(cd(4), [...LOWS, ...Array(18).fill(0.4)]) },
+      cd(9),
+      'Your period is due in 2 days',
+    ],
+    [
+      'late by both counts on a small rise only an exception of the rule confirmed: it no longer stands',
+      {
+        today: cd(32),
+        temperatures: chart(cd(4), [...LOWS, 0.15, 0.2, 0.18, 0.2, ...Array(18).fill(0.2)]),
+      },
+      cd(21),
+      'Your period is 3 days late',
+    ],
+    [
+      'late by both counts on a small rise the rule itself confirmed: it stands, late from her usual day',
+      {
+        today: cd(32),
+        temperatures: chart(cd(4), [...LOWS, 0.15, 0.2, 0.3, 0.2, ...Array(18).fill(0.2)]),
+      },
+      cd(9),
+      'Your period is 3 days late',
     ],
     [
       'twelve days late: her period is late, and ovulation likely came later',
@@ -477,6 +502,24 @@ describe('cases: a short history gives the ovulation day and the status', () => 
     const forecast = forecastCycles(input({ recordedStarts: entered(start), ...overrides }))!;
     expect(forecast.current.ovulation).toBe(expectedOvulation);
     expect(fertilityStatus(forecast)).toBe(status);
+  });
+
+  it('expects the period on the later of the luteal count and her usual day, with records that agree', () => {
+    const temperatures = chart(cd(4), [...LOWS, ...Array(30).fill(0.4)]);
+    // The rise dates ovulation on cycle day 9: her luteal count gives the 22nd, her cycles the 29th.
+    for (const [today, next] of [
+      [cd(20), cd(22)],
+      [cd(22), cd(22)],
+      [cd(23), cd(29)],
+      [cd(29), cd(29)],
+      [cd(30), cd(31)],
+    ]) {
+      const forecast = forecastCycles(input({ today, recordedStarts: entered(start), temperatures }))!;
+      expect(forecast.current.ovulation).toBe(cd(9));
+      expect(forecast.current.nextStart, today).toBe(next);
+      expect(cyclesFrom(forecast)[1].start).toBe(next);
+      expect(fertilityStatus(forecast), today).toMatch(today === cd(30) ? /1 day late/ : /^(?!.*late)/);
+    }
   });
 
   it('keeps the late cycle going with the next period from tomorrow, never before', () => {

@@ -182,6 +182,8 @@ export type CurrentCycle = Cycle & {
   /**
    * The next period start as expected before it was late: equal to `nextStart` until that day
    * has passed without a period; after it, `nextStart` is the likeliest day from tomorrow on.
+   * Once a temperature shift's luteal count has passed, it is the later of that day and the day
+   * her usual cycle length gives.
    */
   expectedNextStart: Day;
 };
@@ -1140,7 +1142,32 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
       seenOn = laterOn;
     }
   }
-  const expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : start + cycleLength;
+  const calendarDue = start + cycleLength;
+  const shiftDue =
+    seen?.source === 'temperature' && seenOn !== undefined ? seenOn + ovulationToPeriod : undefined;
+  if (shiftDue !== undefined && seen?.firstHigh !== undefined && today > shiftDue && today > calendarDue) {
+    // Late by the shift's luteal count and by her own cycles: a small rise that only an
+    // exception of the rule confirmed no longer stands (a run of noise, or a cycle without
+    // ovulation), and her period is late by the calendar alone. A rise the rule itself confirms
+    // (first high within a few days of the one read), or one that stands clearly above the low
+    // readings, keeps its count.
+    const { readingDays, readingValues } = cycleReadings(logs, start, today);
+    const byRule = findTemperatureShift(readingDays, readingValues, seen.firstHigh, true);
+    if (
+      (!byRule || byRule.firstHigh >= seen.firstHigh + LATER_RISE_DAYS) &&
+      riseBefore(steadyReadings(readingDays, readingValues), seen.firstHigh, today + 1) < CLEAR_RISE_CELSIUS
+    ) {
+      seen = undefined;
+      seenOn = undefined;
+    }
+  }
+  let expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : calendarDue;
+  // Past the day a temperature shift's luteal count gave but not the day her own cycles give:
+  // not late, the period is expected on the later of the two. (A positive test dates ovulation
+  // within a day or so, and keeps its count.)
+  if (seen?.source === 'temperature' && today > expectedNextStart && calendarDue > expectedNextStart) {
+    expectedNextStart = calendarDue;
+  }
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
     // Late: the likeliest day from tomorrow on. After an ovulation seen, that is tomorrow; from

@@ -72,7 +72,7 @@ const FIGURES: Record<'first' | 'second', Figures> = {
       nextStartByRule: 1.35,
       coverage: 0.59,
       onTheDay: 0.6,
-      faults: { earlyShift: 16, lateOnShift: 4, missedRise: 3 },
+      faults: { earlyShift: 16, missedRise: 3 },
     },
     irregular: {
       nextStartAhead: 10.74,

@@ -76,4 +76,20 @@ describe('a precompiled query', () => {
     expect(await inTransaction).toEqual(expected);
     expect(await columns(t.app.db, user.userId)).toEqual(expected);
   });
+
+  it('refuses arrays of a query that gives two columns one name', async () => {
+    const user = await seedUser(t);
+    const twice = precompiledArrays((db: Db, id: string) =>
+      db
+        .selectFrom('token_families')
+        .innerJoin('users', 'users.id', 'token_families.user_id')
+        .select(['users.id', 'token_families.id'])
+        .where('users.id', '=', id),
+    );
+    await expect(twice(t.app.db, user.userId)).rejects.toThrow(/names two columns id/);
+    const aliased = precompiledArrays((db: Db, id: string) =>
+      db.selectFrom('users').select(['id', 'email as id']).where('id', '=', id),
+    );
+    await expect(aliased(t.app.db, user.userId)).rejects.toThrow(/names two columns id/);
+  });
 });

@@ -1,4 +1,13 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import {
+  AliasNode,
+  ColumnNode,
+  IdentifierNode,
+  ReferenceNode,
+  SelectQueryNode,
+  type Compilable,
+  type CompiledQuery,
+  type RootOperationNode,
+} from 'kysely';
 
 import { directReads, type Db } from './index';
 
@@ -49,6 +58,20 @@ export const precompiledArraysAtOnce = <P extends (string | number)[], Row>(
 ): ((db: Db, ...params: P) => unknown[][] | Promise<unknown[][]>) =>
   precompiledQuery(build, true) as (db: Db, ...params: P) => unknown[][] | Promise<unknown[][]>;
 
+/**
+ * The names a select query gives its columns, where they can be told from the query (an alias,
+ * or a column named as it is).
+ */
+const selectedNames = (node: RootOperationNode): string[] => {
+  if (!SelectQueryNode.is(node)) return [];
+  return (node.selections ?? []).flatMap(({ selection }) => {
+    if (AliasNode.is(selection) && IdentifierNode.is(selection.alias)) return [selection.alias.name];
+    if (ReferenceNode.is(selection) && ColumnNode.is(selection.column)) return [selection.column.column.name];
+    if (ColumnNode.is(selection)) return [selection.column.name];
+    return [];
+  });
+};
+
 const precompiledQuery = <P extends (string | number)[], Row>(
   build: (db: Db, ...params: P) => Compilable<Row>,
   asArrays: boolean,
@@ -66,6 +89,13 @@ const precompiledQuery = <P extends (string | number)[], Row>(
     });
     const missing = markers.findIndex((_, i) => !slots.includes(i));
     if (missing >= 0) throw new Error(`A precompiled query does not use its parameter ${missing}`);
+    // Read through Kysely (on SQLite while a transaction is open), rows come as records, where
+    // a name given twice keeps one column: the arrays would come out short and shifted.
+    if (asArrays) {
+      const names = selectedNames(compiled.query);
+      const repeated = names.find((name, i) => names.indexOf(name) !== i);
+      if (repeated !== undefined) throw new Error(`A precompiled query names two columns ${repeated}`);
+    }
     return { compiled, slots };
   };
   return (db, ...params) => {

@@ -77,6 +77,8 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     '/user/question-for-you',
     {
       onRequest: app.requireUser,
+      // Her goal comes with the sign-in check's own lookup: one query, not two.
+      config: { userRow: true },
       schema: {
         summary: 'A question for the user to reflect on',
         tags,
@@ -84,7 +86,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
         response: { 200: QuestionForYouSchema, ...errors },
       },
     },
-    async (request) => questionForYou((await currentUser(request.userId)).goal),
+    async (request) => questionForYou((request.userRow ?? (await currentUser(request.userId))).goal),
   );
 
   app.get(
