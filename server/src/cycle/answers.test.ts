@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { signUp, type Account } from '../../test/accounts';
+import { daysAgo, log, ok, periodInfo, startOf, today } from '../../test/cycle-writes';
 import { createTestApp, type TestApp } from '../../test/harness';
-import { addDays, type Day } from '../lib/dates';
+import { addDays } from '../lib/dates';
 import { createServer } from '../server';
 import { toCycleInfo, toCycleInfoV2 } from './records';
 import { forecastForUser } from './service';
@@ -31,32 +32,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const today = (): Day => new Date().toISOString().slice(0, 10);
-const daysAgo = (n: number) => addDays(today(), -n);
-const startOf = (day: Day) => `${day}T00:00:00.000Z`;
-
-const ok = async (response: Promise<{ statusCode: number; body: string }>) => {
-  const { statusCode, body } = await response;
-  if (statusCode !== 200) throw new Error(`${statusCode} ${body}`);
-};
-const periodInfo = (account: Account, day: Day, cycleLength = 28, periodLength = 5) =>
-  ok(
-    account.call('POST', '/user/period-info', {
-      cycleIrregular: true,
-      onPeriods: true,
-      periodInfoProvided: true,
-      periodStartDate: startOf(day),
-      cycleLength,
-      periodLength,
-    }),
-  );
-const log = (account: Account, day: Day, categoryId: number, values: string[], unit = 'NA') =>
-  ok(
-    account.call('POST', '/log/health', {
-      healthLogs: [{ categoryId, values, unit }],
-      healthLogDate: startOf(day),
-    }),
-  );
 const patchUser = (account: Account, body: object) => ok(account.call('PATCH', '/user', body));
 const dueDate = (account: Account, daysAhead: number) =>
   ok(account.call('POST', '/pregnancy/due-date', { estimatedDueDate: startOf(addDays(today(), daysAhead)) }));
