@@ -2,17 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { signUp, type Account } from '../../test/accounts';
+import { daysAgo, log, ok, periodInfo, startOf, today } from '../../test/cycle-writes';
 import { createTestApp, type TestApp } from '../../test/harness';
-import { addDays, type Day } from '../lib/dates';
+import { addDays } from '../lib/dates';
 import { createServer } from '../server';
 import { toCycleInfo, toCycleInfoV2 } from './records';
 import { forecastForUser } from './service';
 
 /*
- * The current cycle records, discovery and curated articles are answered from kept answers while
- * the prediction state the sign-in check reads says they hold: every change must reach the next
- * read, on this server and on another one sharing the database, also when the other one has
- * brought the stored predictions up to date first.
+ * The cycle records (today's and those for a day asked), discovery and curated articles are
+ * answered from kept answers while the prediction state the sign-in check reads says they hold:
+ * every change must reach the next read, on this server and on another one sharing the database,
+ * also when the other one has brought the stored predictions up to date first.
  */
 
 let t: TestApp;
@@ -31,32 +32,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const today = (): Day => new Date().toISOString().slice(0, 10);
-const daysAgo = (n: number) => addDays(today(), -n);
-const startOf = (day: Day) => `${day}T00:00:00.000Z`;
-
-const ok = async (response: Promise<{ statusCode: number; body: string }>) => {
-  const { statusCode, body } = await response;
-  if (statusCode !== 200) throw new Error(`${statusCode} ${body}`);
-};
-const periodInfo = (account: Account, day: Day, cycleLength = 28, periodLength = 5) =>
-  ok(
-    account.call('POST', '/user/period-info', {
-      cycleIrregular: true,
-      onPeriods: true,
-      periodInfoProvided: true,
-      periodStartDate: startOf(day),
-      cycleLength,
-      periodLength,
-    }),
-  );
-const log = (account: Account, day: Day, categoryId: number, values: string[], unit = 'NA') =>
-  ok(
-    account.call('POST', '/log/health', {
-      healthLogs: [{ categoryId, values, unit }],
-      healthLogDate: startOf(day),
-    }),
-  );
 const patchUser = (account: Account, body: object) => ok(account.call('PATCH', '/user', body));
 const dueDate = (account: Account, daysAhead: number) =>
   ok(account.call('POST', '/pregnancy/due-date', { estimatedDueDate: startOf(addDays(today(), daysAhead)) }));
@@ -84,14 +59,25 @@ const readOn = async (app: FastifyInstance, account: Account, url: string) => {
   return res.json() as unknown;
 };
 
-/** Both records, as computed afresh from her rows now. */
+/** Days asked for with `startDate`: one in a past cycle, one in a cycle ahead. */
+const PAST = daysAgo(30);
+const AHEAD = addDays(today(), 40);
+
+/** Both records now, and for a past and a later day, as computed afresh from her rows now. */
 const freshRecords = async (userId: string) => {
   const forecast = await forecastForUser(t.app.db, userId);
-  return { v1: toCycleInfo(forecast), v2: toCycleInfoV2(forecast) };
+  return {
+    v1: toCycleInfo(forecast),
+    v2: toCycleInfoV2(forecast),
+    pastV1: toCycleInfo(forecast, PAST),
+    aheadV2: toCycleInfoV2(forecast, AHEAD),
+  };
 };
 const recordsOn = async (app: FastifyInstance, account: Account) => ({
   v1: await readOn(app, account, '/user/cycle-info'),
   v2: await readOn(app, account, '/user/cycle-info-v2'),
+  pastV1: await readOn(app, account, `/user/cycle-info?startDate=${PAST}`),
+  aheadV2: await readOn(app, account, `/user/cycle-info-v2?startDate=${startOf(AHEAD)}`),
 });
 /** Both servers read (and keep) her records, twice. */
 const keepRecords = async (account: Account) => {

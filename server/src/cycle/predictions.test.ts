@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signUp, type Account } from '../../test/accounts';
+import { daysAgo, log, ok, periodInfo, startOf, today } from '../../test/cycle-writes';
 import { createTestApp, type TestApp } from '../../test/harness';
 import { readerContext } from '../guidance/reader';
-import { addDays, type Day } from '../lib/dates';
+import { addDays } from '../lib/dates';
 import { toPregnancyDetails } from '../timeline/service';
 import { phaseToday } from './engine';
 import { toCycleInfo, toCycleInfoV2 } from './records';
@@ -23,32 +24,6 @@ beforeAll(async () => {
 afterAll(async () => t?.close());
 
 const DAY_MS = 86_400_000;
-const today = (): Day => new Date().toISOString().slice(0, 10);
-const daysAgo = (n: number) => addDays(today(), -n);
-const startOf = (day: Day) => `${day}T00:00:00.000Z`;
-
-const ok = async (response: Promise<{ statusCode: number; body: string }>) => {
-  const { statusCode, body } = await response;
-  if (statusCode !== 200) throw new Error(`${statusCode} ${body}`);
-};
-const periodInfo = (account: Account, day: Day, cycleLength = 28, periodLength = 5) =>
-  ok(
-    account.call('POST', '/user/period-info', {
-      cycleIrregular: true,
-      onPeriods: true,
-      periodInfoProvided: true,
-      periodStartDate: startOf(day),
-      cycleLength,
-      periodLength,
-    }),
-  );
-const log = (account: Account, day: Day, categoryId: number, values: string[], unit = 'NA') =>
-  ok(
-    account.call('POST', '/log/health', {
-      healthLogs: [{ categoryId, values, unit }],
-      healthLogDate: startOf(day),
-    }),
-  );
 
 /** A user tracking to conceive, with three periods entered and some logs. */
 const trackedUser = async () => {

@@ -3,39 +3,36 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { createAnswerCache, preparedText, sendJsonText, sendPrepared } from '../http/compression';
-import {
-  currentRecordsKey,
-  cycleInfoTextForUser,
-  cycleInfoV2TextForUser,
-  predictionsForUser,
-  recordsKey,
-} from './service';
+import { currentRecordsKey, dayOfStartDate, recordsKey, recordTextForUser } from './service';
 
 export const cycleRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  // Her current records as answers (checked when computed, compressed once), by user, the version
-  // of her rows and her day they hold for. The sign-in guard reads her prediction state: a kept
-  // answer is served only while her stored predictions hold for that version and her day now, and
-  // every write they depend on raises the version in its own transaction, on any server process.
+  // Her records as answers (checked when computed, compressed once), by user, form, the version
+  // of her rows and her day the predictions hold for, and the day asked (none: today's). The
+  // sign-in guard reads her prediction state: a kept answer is served only while her stored
+  // predictions hold for that version and her day now, and every write they depend on raises the
+  // version in its own transaction, on any server process.
   const answers = createAnswerCache(4000, 16 * 1024 * 1024);
   app.caches.register('cycle_answers', answers.stats);
 
-  const sendCurrent = async (request: FastifyRequest, reply: FastifyReply, form: 'v1' | 'v2') => {
+  const sendRecord = async (
+    request: FastifyRequest<{ Querystring: { startDate?: string } }>,
+    reply: FastifyReply,
+    form: 'v1' | 'v2',
+  ) => {
     const { userId } = request;
+    const { startDate } = request.query;
     const now = new Date();
+    // Refuses a day too far away before anything is looked up.
+    const from = dayOfStartDate(startDate, now) ?? 'now';
+    const keyAt = (at: string) => `${userId} ${form} ${at} ${from}`;
     const current = currentRecordsKey(request.predictionState, now);
-    const kept = current === undefined ? undefined : answers.lookup(`${userId} ${form} ${current}`);
+    const kept = current === undefined ? undefined : answers.lookup(keyAt(current));
     if (kept) return sendPrepared(request, reply, kept);
-    const predictions = await predictionsForUser(app.db, userId, { now });
-    if (!predictions?.at) {
-      const text = await (form === 'v1' ? cycleInfoTextForUser : cycleInfoV2TextForUser)(app.db, userId);
-      return sendJsonText(reply, text);
-    }
-    // Both forms, kept under the version they were read or computed at (maybe later than the guard's).
-    const at = recordsKey(predictions.at);
-    const v1 = answers.store(`${userId} v1 ${at}`, preparedText(predictions.cycleInfo));
-    const v2 = answers.store(`${userId} v2 ${at}`, preparedText(predictions.cycleInfoV2));
-    return sendPrepared(request, reply, form === 'v1' ? v1 : v2);
+    const { text, at } = await recordTextForUser(app.db, userId, form, startDate, now);
+    if (!at) return sendJsonText(reply, text);
+    // Kept under the version it was made at, which may be later than the one the guard read.
+    return sendPrepared(request, reply, answers.store(keyAt(recordsKey(at)), preparedText(text)));
   };
 
   app.get(
@@ -53,10 +50,7 @@ export const cycleRoutes: FastifyPluginAsync = async (base) => {
       },
     },
     // The records are stored as the texts of the answers, checked when they were computed.
-    async (request, reply) =>
-      request.query.startDate === undefined
-        ? sendCurrent(request, reply, 'v1')
-        : sendJsonText(reply, await cycleInfoTextForUser(app.db, request.userId, request.query.startDate)),
+    async (request, reply) => sendRecord(request, reply, 'v1'),
   );
 
   app.get(
@@ -73,9 +67,6 @@ export const cycleRoutes: FastifyPluginAsync = async (base) => {
         response: { 200: CycleInfoV2Schema, 400: ErrorBodySchema, 401: ErrorBodySchema },
       },
     },
-    async (request, reply) =>
-      request.query.startDate === undefined
-        ? sendCurrent(request, reply, 'v2')
-        : sendJsonText(reply, await cycleInfoV2TextForUser(app.db, request.userId, request.query.startDate)),
+    async (request, reply) => sendRecord(request, reply, 'v2'),
   );
 };

@@ -244,7 +244,8 @@ export const dayOfStartDate = (startDate: string | undefined, now = new Date()):
 
 /**
  * One of the two records for `startDate` (or now), as JSON text: the stored one, from the stored
- * forecast for another day it holds, and from her whole history for a day before it.
+ * forecast for another day it holds, and from her whole history for a day before it; with the
+ * version and day of the predictions it was made of (see `Predictions.at`).
  */
 const recordText = async <T>(
   db: Db,
@@ -254,25 +255,38 @@ const recordText = async <T>(
   schema: ZodType<T>,
   stored: (predictions: Predictions) => string,
   build: (forecast: CycleForecast | undefined, from: Day) => T,
-): Promise<string> => {
+): Promise<{ text: string; at?: Predictions['at'] }> => {
   const text = (record: T) => JSON.stringify(encodeChecked(schema, record));
   const from = dayOfStartDate(startDate, now);
   const predictions = await predictionsForUser(db, userId, { now, withSnapshot: from !== undefined });
-  if (!predictions) return text(build(undefined, from ?? dayAtOffset(now, 0)));
-  if (from === undefined) return stored(predictions);
-  const { snapshot } = predictions;
-  if (!snapshot) return text(build(undefined, from));
-  if (snapshotCovers(snapshot, from)) return text(build(forecastOfSnapshot(snapshot), from));
-  return text(build(await forecastForUser(db, userId, now), from));
+  if (!predictions) return { text: text(build(undefined, from ?? dayAtOffset(now, 0))) };
+  const { at, snapshot } = predictions;
+  if (from === undefined) return { text: stored(predictions), at };
+  if (!snapshot) return { text: text(build(undefined, from)), at };
+  if (snapshotCovers(snapshot, from)) return { text: text(build(forecastOfSnapshot(snapshot), from)), at };
+  // Her rows are read after the version was: this forecast holds at least that version too.
+  return { text: text(build(await forecastForUser(db, userId, now), from)), at };
 };
 
+/** The cycle info record (`v1`) or the cycle phase record (`v2`) with what it was made of. */
+export const recordTextForUser = (
+  db: Db,
+  userId: string,
+  form: 'v1' | 'v2',
+  startDate: string | undefined,
+  now: Date,
+) =>
+  form === 'v1'
+    ? recordText(db, userId, startDate, now, CycleInfoSchema, (p) => p.cycleInfo, toCycleInfo)
+    : recordText(db, userId, startDate, now, CycleInfoV2Schema, (p) => p.cycleInfoV2, toCycleInfoV2);
+
 /** The cycle info record as the route answers it (JSON text). */
-export const cycleInfoTextForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  recordText(db, userId, startDate, now, CycleInfoSchema, (p) => p.cycleInfo, toCycleInfo);
+export const cycleInfoTextForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  (await recordTextForUser(db, userId, 'v1', startDate, now)).text;
 
 /** The cycle phase record as the route answers it (JSON text). */
-export const cycleInfoV2TextForUser = (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  recordText(db, userId, startDate, now, CycleInfoV2Schema, (p) => p.cycleInfoV2, toCycleInfoV2);
+export const cycleInfoV2TextForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
+  (await recordTextForUser(db, userId, 'v2', startDate, now)).text;
 
 export const cycleInfoForUser = async (
   db: Db,

@@ -155,12 +155,19 @@ export const sendPrepared = (request: FastifyRequest, reply: FastifyReply, answe
 };
 
 /**
- * Prepared answers by key, the least recently used dropped first beyond a count or a size. An
+ * Prepared answers by key, those not used for longest dropped first beyond a count or a size. An
  * answer may be stored with what it was made of (`source`): a lookup that passes `isCurrent` finds
  * it only while that holds for its source, so a short key (her id) can stand for a long one.
+ *
+ * A hit only marks its entry used; the entries are reordered when one must go: the oldest is
+ * dropped unless it was used since it was last moved, in which case it moves to the newest end
+ * unmarked (a "second chance"). Moving the entry of every hit to the end instead, by deleting and
+ * setting it again, costs time in proportion to the size of the map when the same key is hit
+ * again and again (each delete leaves a hole in its key's hash chain until the map is rehashed).
  */
 export const createAnswerCache = <Source = undefined>(maxEntries = 1000, maxBytes = 16 * 1024 * 1024) => {
-  const entries = new Map<string, { answer: PreparedAnswer; source: Source | undefined }>();
+  type Kept = { answer: PreparedAnswer; source: Source | undefined; used: boolean };
+  const entries = new Map<string, Kept>();
   let bytes = 0;
   let hits = 0;
   let misses = 0;
@@ -172,8 +179,7 @@ export const createAnswerCache = <Source = undefined>(maxEntries = 1000, maxByte
       return undefined;
     }
     hits += 1;
-    entries.delete(key);
-    entries.set(key, found);
+    found.used = true;
     return found.answer;
   };
   const store = (key: string, answer: PreparedAnswer, source?: Source): PreparedAnswer => {
@@ -182,12 +188,17 @@ export const createAnswerCache = <Source = undefined>(maxEntries = 1000, maxByte
       entries.delete(key);
       bytes -= sizeOf(key, replaced.answer);
     }
-    entries.set(key, { answer, source });
+    entries.set(key, { answer, source, used: false });
     bytes += sizeOf(key, answer);
-    for (const [oldKey, old] of entries) {
-      if (entries.size <= maxEntries && bytes <= maxBytes) break;
+    while (entries.size > maxEntries || bytes > maxBytes) {
+      const [oldKey, old] = entries.entries().next().value as [string, Kept];
       entries.delete(oldKey);
-      bytes -= sizeOf(oldKey, old.answer);
+      if (old.used) {
+        old.used = false;
+        entries.set(oldKey, old);
+      } else {
+        bytes -= sizeOf(oldKey, old.answer);
+      }
     }
     return answer;
   };
