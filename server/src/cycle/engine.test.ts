@@ -393,7 +393,10 @@ describe('cases: a short history gives the ovulation day and the status', () => 
           ...[0.43, 0.27, 0.1, 0.1, 0.43, null, 0.71, 0.6, 0.43, 0.38, 0.27, 0.27, 0.27, 0.43, 0.43, 0.6],
           ...[0.71, 0.77],
         ]),
-        ovulationTests: [...negative(cd(14), cd(16), cd(17), cd(19)), ...positive(cd(18), cd(20), cd(21), cd(22))],
+        ovulationTests: [
+          ...negative(cd(14), cd(16), cd(17), cd(19)),
+          ...positive(cd(18), cd(20), cd(21), cd(22)),
+        ],
       },
       cd(19),
       'Your period is 2 days late',
