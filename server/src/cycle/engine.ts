@@ -803,7 +803,8 @@ const cycleEvidence = (
     if (byTest < shift.ovulation)
       return (
         (laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift)) &&
-        !roseBetween(steady, surge.first, byTest, shift)
+        !roseBetween(steady, surge.first, byTest, shift) &&
+        !builtUp(steady, byTest, shift)
       );
     // The rise had come before the test: confirmed by the rule itself (an exception is too weak
     // a sign to stand against a positive test) before the day of the test, and still standing
@@ -931,6 +932,28 @@ const roseBetween = (
     rise >= SHIFT_MEAN_RISE_CELSIUS - EPSILON &&
     rise >= ROSE_MARGIN * sd * Math.sqrt(1 / SHIFT_LOW_READINGS + 1 / n)
   );
+};
+
+/** A slow rise begins within this many days of ovulation. */
+const RAMP_START_DAYS = 2;
+
+/**
+ * Whether the temperature climbed reading by reading from its lowest in the two days after a
+ * surge's ovulation (`byTest`) up to the first high reading of a later `shift`, three readings at
+ * least: a slow rise that began after the surge, whose first reading above the coverline came
+ * late, not an ovulation of its own.
+ */
+const builtUp = (steady: { days: number[]; celsius: number[] }, byTest: number, shift: TemperatureShift) => {
+  const { days: d, celsius: t } = steady;
+  const end = lowerBound(d, shift.firstHigh);
+  if (end >= d.length || d[end] !== shift.firstHigh) return false;
+  let from = -1;
+  for (let k = lowerBound(d, byTest); k < end && d[k] <= byTest + RAMP_START_DAYS; k++) {
+    if (from < 0 || t[k] <= t[from]) from = k;
+  }
+  if (from < 0 || end - from < 2) return false;
+  for (let k = from + 1; k <= end; k++) if (!(t[k] > t[k - 1])) return false;
+  return true;
 };
 
 /** Readings this many days either side of the two rises weighed count in comparing them. */
