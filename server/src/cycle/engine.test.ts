@@ -402,6 +402,20 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       'Your period is 2 days late',
     ],
     [
+      // A simulated chart (°F readings): the rise builds slowly from the dip after the surge.
+      'a surge, then a rise that climbs reading by reading into a shift four days later: the test dates ovulation',
+      {
+        today: cd(21),
+        temperatures: chart(cd(2), [
+          ...[0.43, 0.04, -0.01, -0.01, null, -0.01, -0.07, -0.07, -0.07, -0.07, -0.07, -0.01, 0.04, null],
+          ...[-0.23, -0.07, 0.04, 0.16, 0.32, 0.32],
+        ]),
+        ovulationTests: [...negative(...days(cd(9), cd(12))), ...positive(cd(13), cd(14))],
+      },
+      cd(14),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a surge with no rise after it is kept as her likely ovulation',
       {
         today: cd(18),
