@@ -934,17 +934,19 @@ const roseBetween = (
   );
 };
 
-/** A slow rise begins within this many days of ovulation. */
+/** A slow rise begins within this many days of ovulation and builds over up to three more. */
 const RAMP_START_DAYS = 2;
+const RAMP_DAYS = 3;
 
 /**
  * Whether the temperature climbed reading by reading from its lowest in the two days after a
- * surge's ovulation (`byTest`) up to the first high reading of a later `shift`, three readings at
- * least: a slow rise that began after the surge, whose first reading above the coverline came
- * late, not an ovulation of its own.
+ * surge's ovulation (`byTest`) up to the first high reading of a later `shift` at most five days
+ * after it, three readings at least: a slow rise that began after the surge, whose first reading
+ * above the coverline came late, not an ovulation of its own.
  */
 const builtUp = (steady: { days: number[]; celsius: number[] }, byTest: number, shift: TemperatureShift) => {
   const { days: d, celsius: t } = steady;
+  if (shift.firstHigh - byTest > RAMP_START_DAYS + RAMP_DAYS) return false;
   const end = lowerBound(d, shift.firstHigh);
   if (end >= d.length || d[end] !== shift.firstHigh) return false;
   let from = -1;
