@@ -35,11 +35,13 @@ const categoryIdText = z.string().regex(/^\d{1,6}$/, 'must be a category id such
 export const guidanceRoutes: FastifyPluginAsync = async (app) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const guarded = { onRequest: app.requireUser };
+  // Routes for a kind of reader: the sign-in guard reads her goal, due date and prediction state.
+  const forReader = { onRequest: app.requireUser, config: { predictions: true } };
 
   api.get(
     '/user/tips',
     {
-      ...guarded,
+      ...forReader,
       schema: {
         summary: "Today's tip for the user's goal",
         tags,
@@ -47,7 +49,9 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const goal = await readerGoal(app.db, request.userId);
+      const goal = request.predictionState
+        ? (request.predictionState.goal ?? undefined)
+        : await readerGoal(app.db, request.userId);
       if (!goal) return {};
       // The date in UTC: the tip changes at the same moment for everyone.
       const text = tipOfTheDay(await tipsFor(app.db, goal), new Date().toISOString().slice(0, 10));
@@ -58,7 +62,7 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
   api.get(
     '/user/tracking-help-content',
     {
-      ...guarded,
+      ...forReader,
       schema: {
         summary: "Insights for the user's current cycle phase",
         tags,
@@ -66,7 +70,7 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { phase } = await readerContext(app.db, request.userId);
+      const { phase } = await readerContext(app.db, request.userId, new Date(), request.predictionState);
       if (!phase) throw notFound('No cycle phase is known yet: the period information is missing');
       const insights = trackingInsights(await phaseInsightRows(app.db, phase));
       if (!insights) throw notFound(`There is no content for the phase ${phase}`);
@@ -77,7 +81,7 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
   api.get(
     '/pregnancy/weekly-content',
     {
-      ...guarded,
+      ...forReader,
       schema: {
         summary: 'The insights of the current pregnancy week',
         tags,
@@ -85,7 +89,7 @@ export const guidanceRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { goal, week } = await readerContext(app.db, request.userId);
+      const { goal, week } = await readerContext(app.db, request.userId, new Date(), request.predictionState);
       if (goal !== 'MANAGE_PREGNANCY' || week === undefined) {
         throw notFound('No pregnancy week is known: the goal is not a pregnancy or the due date is missing');
       }
