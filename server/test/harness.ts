@@ -115,6 +115,13 @@ export const createTestApp = async (
   };
 };
 
+/** A second server process on the test app's database (and with its token secret), ready. */
+export const startSecondServer = async (t: TestApp): Promise<FastifyInstance> => {
+  const other = await createServer(t.config, { logger: false });
+  await other.ready();
+  return other;
+};
+
 /**
  * A user row with a valid access token, for tests of features that only need someone signed in.
  * Tests of the account flows themselves go through the /auth endpoints instead.

@@ -3,9 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { signUp, type Account } from '../../test/accounts';
 import { daysAgo, log, ok, periodInfo, startOf, today } from '../../test/cycle-writes';
-import { createTestApp, type TestApp } from '../../test/harness';
+import { createTestApp, startSecondServer, type TestApp } from '../../test/harness';
 import { addDays } from '../lib/dates';
-import { createServer } from '../server';
 import { toCycleInfo, toCycleInfoV2 } from './records';
 import { forecastForUser } from './service';
 
@@ -20,9 +19,7 @@ let t: TestApp;
 let other: FastifyInstance;
 beforeAll(async () => {
   t = await createTestApp();
-  // A second server process on the same database (and the same token secret).
-  other = await createServer(t.config, { logger: false });
-  await other.ready();
+  other = await startSecondServer(t);
 });
 afterAll(async () => {
   await other?.close();

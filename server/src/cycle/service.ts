@@ -115,7 +115,9 @@ const isFresh = (row: StoredPredictionRow, now: Date, stamp: string) =>
  * write they depend on raises the version in its own transaction, and the day is part of it.
  */
 export const currentRecordsKey = (state: PredictionState | undefined, now: Date, stamp = codeStamp()) =>
-  state && isCurrent(state, now, stamp) ? `${state.version} ${state.day}` : undefined;
+  state && isCurrent(state, now, stamp)
+    ? recordsKey({ version: state.version, day: state.day as Day })
+    : undefined;
 
 /** The key `currentRecordsKey` gives for records read or computed `at`. */
 export const recordsKey = (at: { version: number; day: Day }) => `${at.version} ${at.day}`;

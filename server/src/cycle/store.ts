@@ -93,19 +93,17 @@ export const predictionStateOf = <T extends StateColumns>(
   offset_minutes: row.offset_minutes === null ? null : Number(row.offset_minutes),
 });
 
+/** The name each of `PREDICTION_STATE_COLUMNS` is answered under: its alias, or its column's. */
+const STATE_NAMES = PREDICTION_STATE_COLUMNS.map((column) =>
+  column.includes(' as ') ? column.split(' as ')[1] : column.split('.')[1],
+);
+
 /** A `PredictionState` of its columns' values in the order of `PREDICTION_STATE_COLUMNS`, from `offset`. */
-export const predictionStateOfValues = (values: readonly unknown[], offset = 0): PredictionState =>
-  predictionStateOf({
-    goal: values[offset] as PredictionState['goal'],
-    estimatedDueDate: values[offset + 1] as string | null,
-    dueDay: values[offset + 2] as string | null,
-    version: values[offset + 3] as number | string | null,
-    computed_version: values[offset + 4] as number | string | null,
-    stamp: values[offset + 5] as string | null,
-    day: values[offset + 6] as string | null,
-    offset_minutes: values[offset + 7] as number | string | null,
-    phase: values[offset + 8] as string | null,
-  });
+export const predictionStateOfValues = (values: readonly unknown[], offset = 0): PredictionState => {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < STATE_NAMES.length; i += 1) row[STATE_NAMES[i]] = values[offset + i];
+  return predictionStateOf(row as StateColumns);
+};
 
 export type StoredPredictionRow = PredictionState & {
   cycle_info?: string | null;

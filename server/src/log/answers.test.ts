@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signUp, type Account } from '../../test/accounts';
-import { createTestApp, type TestApp } from '../../test/harness';
-import { createServer } from '../server';
+import { createTestApp, startSecondServer, type TestApp } from '../../test/harness';
 import { readHealthLogs, type HealthLogQuery } from './service';
 
 /*
@@ -21,9 +20,7 @@ describe('kept log answers', () => {
   let other: FastifyInstance;
   beforeAll(async () => {
     t = await createTestApp();
-    // A second server process on the same database (and the same token secret).
-    other = await createServer(t.config, { logger: false });
-    await other.ready();
+    other = await startSecondServer(t);
   });
   afterAll(async () => {
     await other.close();
