@@ -5,7 +5,7 @@
  * would have read the same on that day. Those are ambiguities of the data; the others are faults
  * of the engine's rules.
  *
- *   node --import tsx cycles/cases.ts      (COHORT=A|B, SEED=11, USERS=150: the guard cohorts;
+ *   node --import tsx cycles/cases.ts      (COHORT=A|B|C, SEED=11, USERS=150: the guard cohorts;
  *                                           QUIET=1 prints the counts only)
  *
  * Chart: one cell a day from the first day of the cycle, the reading in hundredths of a degree
@@ -17,12 +17,18 @@ import { addDays, dayNumber, daysBetween, type Day } from '../../server/src/lib/
 import { engineAnswer, faultsOf, firstKnown, clearRiseDay, type Fault } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
 import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser, type TrueCycle } from './simulate';
+import { simulateThirdCohort } from './third-cohort';
 
 const seed = Number(process.env.SEED ?? 11);
 const size = Number(process.env.USERS ?? 150);
 const cohort = process.env.COHORT ?? 'A';
 const quiet = process.env.QUIET === '1';
-const users = cohort === 'A' ? simulateCohort(seed, size, BASE_SCENARIO) : simulateSecondCohort(seed, size);
+const users =
+  cohort === 'A'
+    ? simulateCohort(seed, size, BASE_SCENARIO)
+    : cohort === 'C'
+      ? simulateThirdCohort(seed, size)
+      : simulateSecondCohort(seed, size);
 
 type Reading = { day: number; celsius: number };
 

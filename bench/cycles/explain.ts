@@ -7,19 +7,25 @@
  * Then, for temperature-only cycles, how many rises the engine has not confirmed by the fourth
  * reading, whether the textbook rule would see them, and how many mornings later the engine does.
  *
- *   node --import tsx cycles/explain.ts      (SEED=2019, USERS=2000, COHORT=A|B, RULE=1)
+ *   node --import tsx cycles/explain.ts      (SEED=2019, USERS=2000, COHORT=A|B|C, RULE=1)
  */
 import { forecastCycles } from '../../server/src/cycle/engine';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
 import { clearRiseDay, firstKnown } from './evaluate';
 import { simulateSecondCohort } from './second-cohort';
 import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser, type TrueCycle } from './simulate';
+import { simulateThirdCohort } from './third-cohort';
 
 const seed = Number(process.env.SEED ?? 2019);
 const size = Number(process.env.USERS ?? 2000);
 const cohort = process.env.COHORT ?? 'A';
 const byRule = process.env.RULE === '1';
-const users = cohort === 'A' ? simulateCohort(seed, size, BASE_SCENARIO) : simulateSecondCohort(seed, size);
+const users =
+  cohort === 'A'
+    ? simulateCohort(seed, size, BASE_SCENARIO)
+    : cohort === 'C'
+      ? simulateThirdCohort(seed, size)
+      : simulateSecondCohort(seed, size);
 
 /** The fourth logged reading of the true rise, before the next period. */
 const fourthReading = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>

@@ -52,6 +52,14 @@ export type Scenario = {
   missedEntryShare: number;
   /** Share of periods a user who logs her flow leaves wholly unlogged (assumption). */
   unloggedPeriodShare: number;
+  /**
+   * How well she states her cycle length: the share who keep the usual 28 days, and the spread of
+   * the others' figure around their typical length, by group. Absent: a third keep 28, the others
+   * are off by 1.5 days (SD) whatever their group.
+   */
+  stated?: Record<'regular' | 'irregular', { usualShare: number; sd: number }>;
+  /** The spread of irregular women's mean follicular lengths, when it differs from the regular's. */
+  follicularBetweenSigmaIrregular?: number;
 };
 
 /** The main cohort: Bull et al. 2019 phase lengths; logging habits assumed. */
@@ -196,7 +204,14 @@ type Woman = {
 const drawWoman = (rnd: Random, s: Scenario, irregular: boolean): Woman => ({
   follicularMean:
     (irregular ? s.follicularMedian.irregular : s.follicularMedian.regular) *
-    Math.exp(rnd.normal(0, s.follicularBetweenSigma)),
+    Math.exp(
+      rnd.normal(
+        0,
+        irregular
+          ? (s.follicularBetweenSigmaIrregular ?? s.follicularBetweenSigma)
+          : s.follicularBetweenSigma,
+      ),
+    ),
   lutealMean: clamp(rnd.normal(s.lutealMean, s.lutealBetweenSd), 9, 16.5),
   periodMean: clamp(rnd.normal(5, 1), 3, 8),
   shortShare: irregular ? s.shortLutealShare.irregular : s.shortLutealShare.regular,
@@ -295,7 +310,10 @@ export const simulateUser = (rnd: Random, s: Scenario, id: number, cycleCount: n
 
   // What she states (assumption): a third keep the usual 28 days; the others give their typical
   // length give or take a day or two, within the 22–35 the question offers.
-  const statedCycleLength = rnd.chance(0.3) ? 28 : Math.round(clamp(rnd.normal(typicalLength, 1.5), 22, 35));
+  const stating = s.stated?.[irregular ? 'irregular' : 'regular'] ?? { usualShare: 0.3, sd: 1.5 };
+  const statedCycleLength = rnd.chance(stating.usualShare)
+    ? 28
+    : Math.round(clamp(rnd.normal(typicalLength, stating.sd), 22, 35));
   const statedPeriodLength = Math.round(clamp(rnd.normal(woman.periodMean, 0.8), 2, 7));
 
   const c0 = cycles[0];
