@@ -129,16 +129,24 @@ describe('period starts', () => {
   });
 });
 
-describe('cycle length: the median of her cycles, her stated length counting as three', () => {
+describe('cycle length: the centre of her cycles, her stated length counting as three', () => {
   const startsOf = (lengths: number[]) =>
     lengths.reduce<Day[]>((days, n) => [...days, addDays(days[days.length - 1], n)], ['2023-01-02']);
   it.each([
     ['no history: the stated length', [], 30, 30],
-    ['one 31-day cycle does not yet outweigh a stated 28', [31], 28, 28],
-    ['a skipped period (a 57-day cycle) does not move it', [28, 29, 57, 28, 29, 28], 28, 28],
-    ['one long cycle without ovulation does not move it', [30, 31, 47, 30, 29, 31], 30, 30],
-    ['irregular cycles: her own median, drawn toward a stated 28', [34, 40, 36, 38, 35, 37], 28, 35],
-    ['only her last dozen cycles count', [...Array(8).fill(24), ...Array(12).fill(31)], 24, 31],
+    ['one 31-day cycle beside a stated 28 counts one to three', [31], 28, 29],
+    [
+      'every cycle near the middle counts, not only the middle one (the median: 27)',
+      [27, 27, 31, 31, 31],
+      27,
+      28,
+    ],
+    ['a skipped period (a 57-day cycle) counts as two cycles', [28, 29, 57, 28, 29, 28], 28, 28],
+    ['two skipped periods do not move it either', [28, 57, 29, 58, 28], 28, 28],
+    ['one long cycle without ovulation moves it by less than a day', [30, 31, 47, 30, 29, 31], 30, 31],
+    ['irregular cycles: her own, drawn toward a stated 28', [34, 40, 36, 38, 35, 37], 28, 34],
+    ['only her last dozen cycles count', [...Array(8).fill(24), ...Array(12).fill(31)], 31, 31],
+    ['a stated length far from a dozen cycles still counts, a little', Array(12).fill(31), 24, 30],
   ])('%s', (_name, lengths, stated, expected) => {
     const starts = startsOf(lengths);
     const forecast = forecastCycles(
@@ -149,6 +157,26 @@ describe('cycle length: the median of her cycles, her stated length counting as 
       }),
     )!;
     expect(forecast.cycleLength).toBe(expected);
+  });
+
+  it('counts a cycle twice her usual as two, unless her tests show its only ovulation late in it', () => {
+    const starts = startsOf([34, 66, 36, 31]);
+    const long = starts[1];
+    const lengthWith = (testDays: number[]) =>
+      forecastCycles(
+        input({
+          today: starts[starts.length - 1],
+          statedCycleLength: 33,
+          recordedStarts: entered(...starts),
+          ovulationTests: testDays.flatMap((cd) => positive(addDays(long, cd - 1))),
+        }),
+      )!.cycleLength;
+    // No test, or a surge in its first half (and one a cycle later): two cycles of 33.
+    expect(lengthWith([])).toBe(33);
+    expect(lengthWith([17, 50])).toBe(33);
+    // Only a surge on cycle day 50, with a luteal phase after it: one long cycle, counted whole
+    // at a bounded weight.
+    expect(lengthWith([50])).toBe(34);
   });
 });
 

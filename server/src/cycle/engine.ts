@@ -136,12 +136,26 @@ export const CYCLES_LOOKED_AT = 12;
 const SHORTEST_CYCLE = 18;
 const LONGEST_CYCLE = 90;
 /**
- * Her stated length counts as this many cycles of her own in the median: it decides the first
- * predictions and still counts after a year, but her own cycles outweigh it by the fourth.
+ * Her stated length counts as this many cycles of her own in her usual length: it decides the
+ * first predictions and still counts after a year, but her own cycles outweigh it by the fourth.
  */
 const STATED_CYCLE_WEIGHT = 3;
 /** The population luteal length counts as this many of her own observed cycles. */
 const POPULATION_LUTEAL_WEIGHT = 2;
+/**
+ * Her usual cycle length is an M-estimate of a centre (Huber 1964): values within this many
+ * scales of the centre count in full, as in a mean, and farther ones with a weight that falls
+ * with their distance, so that an odd cycle moves the centre a little and no more. 1.345 is the
+ * usual constant, 95 % as efficient as the mean where the scatter is normal; a median uses only
+ * the middle one or two of her few cycles.
+ */
+const HUBER_K = 1.345;
+/**
+ * A completed cycle this many times her usual length is taken for two cycles with a period
+ * between them that she neither logged nor entered, and counts as two of half its length, unless
+ * her logs show it was one: an ovulation in its second half and none in its first.
+ */
+const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
 const STATED_PERIOD_WEIGHT = 1;
 const PLAUSIBLE_PERIOD = { min: 2, max: 10 } as const;
 const PLAUSIBLE_STATED_CYCLE = { min: 18, max: 60 } as const;
@@ -196,6 +210,8 @@ export type CycleForecast = {
   periodLength: number;
   /** Days from ovulation to the next period start, for this user. */
   ovulationToPeriod: number;
+  /** Days from the first day of a cycle of her usual length to its ovulation. */
+  follicularDays: number;
   /** How far her cycle lengths scatter: a standard deviation on a log scale. */
   cycleSpread: number;
   /** Her completed cycles, oldest first; each is worked out when first read. */
@@ -261,6 +277,28 @@ const median = (values: readonly number[]) =>
 /** Mean of `observed` drawn toward `prior`, which counts as `weight` observations. */
 const shrunkMean = (prior: number, weight: number, observed: readonly number[]) =>
   (prior * weight + observed.reduce((sum, v) => sum + v, 0)) / (weight + observed.length);
+
+/**
+ * The Huber M-estimate of the centre of weighted values whose scatter is about `scale`, by
+ * iteratively reweighted means from the weighted median.
+ */
+const huberCentre = (values: readonly number[], weights: readonly number[], scale: number) => {
+  let centre = weightedMedian(values, weights);
+  for (let round = 0; round < 100; round++) {
+    let sum = 0;
+    let total = 0;
+    for (let i = 0; i < values.length; i++) {
+      const distance = Math.abs(values[i] - centre) / scale;
+      const weight = weights[i] * (distance <= HUBER_K ? 1 : HUBER_K / distance);
+      sum += weight * values[i];
+      total += weight;
+    }
+    const next = sum / total;
+    if (Math.abs(next - centre) < 1e-9) return next;
+    centre = next;
+  }
+  return centre;
+};
 
 /** The standard normal distribution function (Abramowitz and Stegun 26.2.17, error below 1e-7). */
 const normalCdf = (z: number) => {
@@ -1131,17 +1169,35 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     return evidence.get(index);
   };
 
-  // Her cycle length: the weighted median of her last cycles and her stated length.
+  // Her cycle length: the centre of her last cycles and her stated length.
   const lengths: number[] = [];
+  const lengthStarts: number[] = [];
   for (let i = first; i < last; i++) {
     const length = starts[i + 1] - starts[i];
-    if (length >= SHORTEST_CYCLE && length <= LONGEST_CYCLE) lengths.push(length);
+    if (length >= SHORTEST_CYCLE && length <= LONGEST_CYCLE) {
+      lengths.push(length);
+      lengthStarts.push(i);
+    }
   }
-  const cycleLength = Math.round(
-    weightedMedian([stated, ...lengths], [STATED_CYCLE_WEIGHT, ...lengths.map(() => 1)]),
-  );
+  // A long cycle whose only ovulation came in its second half was one cycle, not two.
+  const oneCycle = (at: number) => {
+    const index = lengthStarts[at];
+    const start = starts[index];
+    const middle = start + Math.floor((starts[index + 1] - start) / 2);
+    const seen = cycleEvidence(logs, start, starts[index + 1] - 1, periodOf(index));
+    return (
+      seen !== undefined && seen.day >= middle && !cycleEvidence(logs, start, middle - 1, periodOf(index))
+    );
+  };
+  const medianOfCycles = weightedMedian([stated, ...lengths], [STATED_CYCLE_WEIGHT, ...lengths.map(() => 1)]);
+  const usualLength = usualCycleLength(stated, lengths, medianOfCycles, oneCycle);
+  const cycleLength = Math.round(usualLength);
   const cycleSpread = spreadOf(lengths);
-  const spreadDays = cycleSpread * cycleLength;
+  // Reading her temperatures and tests leans on her calendar where a shift leaves days open and
+  // in weighing a second rise: there it stays the weighted median of her cycles, the calendar
+  // that the shift rules and their cases were set against.
+  const medianLength = Math.round(medianOfCycles);
+  const spreadDays = cycleSpread * medianLength;
 
   const offsets: number[] = [];
   for (let i = first; i < last; i++) {
@@ -1149,9 +1205,15 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     // Only a shift that dates the day teaches her luteal length.
     if (seen && seen.earliest === undefined) offsets.push(starts[i + 1] - seen.day);
   }
-  const ovulationToPeriod = Math.round(
-    shrunkMean(POPULATION_OVULATION_TO_PERIOD_DAYS, POPULATION_LUTEAL_WEIGHT, offsets.slice(-6)),
+  const usualToPeriod = shrunkMean(
+    POPULATION_OVULATION_TO_PERIOD_DAYS,
+    POPULATION_LUTEAL_WEIGHT,
+    offsets.slice(-6),
   );
+  const ovulationToPeriod = Math.round(usualToPeriod);
+  // In a cycle of her usual length, ovulation comes this many days after its first day: rounded
+  // once, from her unrounded usual length and luteal count.
+  const follicularDays = Math.round(usualLength - usualToPeriod);
 
   const pastCycle = (index: number): NumericCycle => {
     const start = starts[index];
@@ -1182,9 +1244,10 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const start = starts[last];
   const length = periodOf(last);
   const cycleDay = today - start + 1;
-  const usualOvulation = predictedOvulation(start, start + cycleLength, length, ovulationToPeriod);
+  const usualOvulation = predictedOvulation(start, start + cycleLength, length, cycleLength - follicularDays);
+  const priorOvulation = predictedOvulation(start, start + medianLength, length, ovulationToPeriod);
   let seen = cycleEvidence(logs, start, today, length);
-  let seenOn = seen && ovulationOf(seen, usualOvulation, spreadDays);
+  let seenOn = seen && ovulationOf(seen, priorOvulation, spreadDays);
   if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
     // Her period has not come when a temperature shift put it: a second rise confirmed later in
     // the cycle dates the ovulation, the first having been a run of noise or a fever. A day or
@@ -1194,13 +1257,13 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     const { readingDays, readingValues } = cycleReadings(logs, start, today);
     const later = findTemperatureShift(readingDays, readingValues, seen.firstHigh + LATER_RISE_DAYS);
     const laterSeen = later && fromShift(later);
-    const laterOn = laterSeen && ovulationOf(laterSeen, usualOvulation, spreadDays);
+    const laterOn = laterSeen && ovulationOf(laterSeen, priorOvulation, spreadDays);
     const lateBy = today - (seenOn + ovulationToPeriod);
     if (
       later &&
       laterOn !== undefined &&
       (lateBy >= LATE_BEYOND_LUTEAL_DAYS ||
-        (Math.abs(laterOn - usualOvulation) < Math.abs(seenOn - usualOvulation) &&
+        (Math.abs(laterOn - priorOvulation) < Math.abs(seenOn - priorOvulation) &&
           riseBefore(steadyReadings(readingDays, readingValues), seen.firstHigh, later.firstHigh) <
             CLEAR_RISE_CELSIUS))
     ) {
@@ -1245,7 +1308,14 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const current: NumericCycle = {
     start,
     periodLength: length,
-    ovulation: seenOn ?? predictedOvulation(start, nextStart, length, ovulationToPeriod),
+    // Unseen, ovulation comes on her usual day; in a cycle already longer than her usual one (a
+    // late period), the follicular phase is what ran long, and it comes her luteal count before
+    // the period now expected.
+    ovulation:
+      seenOn ??
+      (nextStart === calendarDue
+        ? usualOvulation
+        : predictedOvulation(start, nextStart, length, ovulationToPeriod)),
     ovulationSource: seen?.source ?? 'predicted',
     nextStart,
   };
@@ -1256,10 +1326,39 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
     cycleLength,
     periodLength,
     ovulationToPeriod,
+    follicularDays,
     cycleSpread,
     history,
     current: { ...toCycle(current), expectedNextStart: dayOfNumber(expectedNextStart) },
   };
+};
+
+/**
+ * Her usual cycle length in days, not rounded: the centre of the logs of her cycle lengths and of
+ * her stated length, which counts as `STATED_CYCLE_WEIGHT` cycles (on a log scale, cycle lengths
+ * scatter about evenly on both sides of their median, so the centre is also the length that
+ * minimises the absolute error of a forecast). A cycle about twice her `usual` length (the
+ * weighted median) counts as the two cycles it most likely was, unless `oneCycle` says her logs
+ * show it was one. The scale is the population's spread, which a few odd cycles of hers cannot
+ * widen.
+ */
+const usualCycleLength = (
+  stated: number,
+  lengths: readonly number[],
+  usual: number,
+  oneCycle: (index: number) => boolean,
+) => {
+  const values = [Math.log(stated)];
+  const weights = [STATED_CYCLE_WEIGHT];
+  for (const [index, length] of lengths.entries()) {
+    const merged =
+      length >= MERGED_CYCLE.min * usual && length <= MERGED_CYCLE.max * usual && !oneCycle(index);
+    for (const part of merged ? [length / 2, length / 2] : [length]) {
+      values.push(Math.log(part));
+      weights.push(1);
+    }
+  }
+  return Math.exp(huberCentre(values, weights, POPULATION_CYCLE_SPREAD));
 };
 
 /** The spread of her cycle lengths (log scale), her own robust estimate drawn toward the population's. */
@@ -1293,7 +1392,12 @@ const futureCycle = (forecast: CycleForecast, index: number): Cycle => {
   return toCycle({
     start,
     periodLength: forecast.periodLength,
-    ovulation: predictedOvulation(start, nextStart, forecast.periodLength, forecast.ovulationToPeriod),
+    ovulation: predictedOvulation(
+      start,
+      nextStart,
+      forecast.periodLength,
+      forecast.cycleLength - forecast.follicularDays,
+    ),
     ovulationSource: 'predicted',
     nextStart,
   });

@@ -31,57 +31,57 @@ type Figures = Record<
   }
 >;
 /*
- * Where the engine stands on these cohorts. Five figures stand a little above the engine's
- * previous round (regular ovulation once shown 1.37 in the first cohort and 1.57 in the second,
- * temperature alone 1.99 in the second, early shifts 2 and 15): on cohorts this small they moved
- * by a hundredth or a case while the full evaluation, on cohorts ten times larger and two seeds,
- * improved.
+ * Where the engine stands on these cohorts: errors rounded up to the hundredth, shares down. One
+ * figure stands a little above the engine's previous round (the second cohort's irregular next
+ * period once shown, 2.69): on its 155 cycles, the days the engine had not yet seen the
+ * ovulation take her usual length, which moved a day either way in 19 of them, one day more in
+ * all; on the full evaluation, ten times larger, the figure improved (2.99 to 2.92).
  */
 const FIGURES: Record<'first' | 'second', Figures> = {
   first: {
     regular: {
-      nextStartAhead: 2.81,
-      ovulationAhead: 2.41,
-      nextStartConfirmed: 1.92,
-      ovulationConfirmed: 1.39,
-      ovulationByTemperature: 2.06,
+      nextStartAhead: 2.73,
+      ovulationAhead: 2.33,
+      nextStartConfirmed: 1.87,
+      ovulationConfirmed: 1.33,
+      ovulationByTemperature: 1.95,
       nextStartByRule: 1.53,
-      coverage: 0.6,
-      onTheDay: 0.61,
-      faults: { earlyShift: 3, missedRise: 1 },
+      coverage: 0.61,
+      onTheDay: 0.62,
+      faults: { earlyShift: 3 },
     },
     irregular: {
-      nextStartAhead: 5.97,
-      ovulationAhead: 4.92,
-      nextStartConfirmed: 2.83,
-      ovulationConfirmed: 2.22,
-      ovulationByTemperature: 2.8,
-      nextStartByRule: 1.71,
+      nextStartAhead: 5.93,
+      ovulationAhead: 4.84,
+      nextStartConfirmed: 2.73,
+      ovulationConfirmed: 2.1,
+      ovulationByTemperature: 2.74,
+      nextStartByRule: 1.68,
       coverage: 0.36,
-      onTheDay: 0.37,
+      onTheDay: 0.38,
       faults: { earlyShift: 3 },
     },
   },
   second: {
     regular: {
-      nextStartAhead: 2.86,
-      ovulationAhead: 2.49,
-      nextStartConfirmed: 1.75,
-      ovulationConfirmed: 1.59,
-      ovulationByTemperature: 2.0,
+      nextStartAhead: 2.76,
+      ovulationAhead: 2.35,
+      nextStartConfirmed: 1.67,
+      ovulationConfirmed: 1.48,
+      ovulationByTemperature: 1.83,
       nextStartByRule: 1.35,
-      coverage: 0.59,
-      onTheDay: 0.6,
+      coverage: 0.61,
+      onTheDay: 0.62,
       faults: { earlyShift: 16, missedRise: 3 },
     },
     irregular: {
-      nextStartAhead: 10.74,
-      ovulationAhead: 7.89,
-      nextStartConfirmed: 2.69,
+      nextStartAhead: 10.63,
+      ovulationAhead: 7.75,
+      nextStartConfirmed: 2.7,
       ovulationConfirmed: 2.11,
       ovulationByTemperature: 2.65,
       nextStartByRule: 1.82,
-      coverage: 0.29,
+      coverage: 0.3,
       onTheDay: 0.32,
       faults: { earlyShift: 7 },
     },
