@@ -67,6 +67,51 @@ describe('service shell', () => {
   });
 });
 
+describe('request loggers', () => {
+  let t: TestApp;
+  const logging: FastifyPluginAsync = async (api) => {
+    api.get('/test/log', async (request) => {
+      request.log.info('INFO-LINE');
+      request.log.warn('WARN-LINE');
+      request.log.child({ part: 'inner' }).warn('CHILD-LINE');
+      return {};
+    });
+    api.get('/test/log-debug', { logLevel: 'debug' }, async (request) => {
+      request.log.debug('DEBUG-LINE');
+      return {};
+    });
+  };
+  beforeAll(async () => {
+    t = await createTestApp({}, [logging]);
+  });
+  afterAll(async () => t.close());
+
+  const linesOf = async (url: string) => {
+    const before = t.logs.length;
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    return t.logs.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+  };
+
+  it('write only the levels that are on, each line with its request id, the level read at each call', async () => {
+    t.app.log.level = 'warn';
+    try {
+      const lines = await linesOf('/api/test/log');
+      expect(lines.map((line) => line.msg)).toEqual(['WARN-LINE', 'CHILD-LINE']);
+      expect(lines[0].reqId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(lines[1]).toMatchObject({ reqId: lines[0].reqId, part: 'inner' });
+      // A route's own level still holds.
+      expect((await linesOf('/api/test/log-debug')).map((line) => line.msg)).toContain('DEBUG-LINE');
+    } finally {
+      t.app.log.level = 'info';
+    }
+    const lines = await linesOf('/api/test/log');
+    expect(lines.map((line) => line.msg)).toEqual(
+      expect.arrayContaining(['incoming request', 'INFO-LINE', 'WARN-LINE', 'request completed']),
+    );
+    expect(new Set(lines.map((line) => line.reqId)).size).toBe(1);
+  });
+});
+
 describe('bad input on a route that takes a body', () => {
   let t: TestApp;
   const echo: FastifyPluginAsync = async (api) => {

@@ -17,9 +17,23 @@ export const userToday = (now: Date, reference?: { instant: string | null; day: 
 export const utcOffsetMinutes = (reference?: { instant: string | null; day: Day | null }): number =>
   reference?.instant && reference.day ? offsetOf(reference.instant, reference.day) / MINUTE_MS : 0;
 
+const DAY_MS = 24 * HOUR_MS;
+/** Days written out, by their number since 1970: every read asks for today's, in a zone or two. */
+const daysWritten = new Map<number, Day>();
+const DAYS_KEPT = 64;
+
 /** The calendar day at `now` for someone `offsetMinutes` ahead of UTC. */
-export const dayAtOffset = (now: Date, offsetMinutes: number): Day =>
-  new Date(now.getTime() + offsetMinutes * MINUTE_MS).toISOString().slice(0, 10);
+export const dayAtOffset = (now: Date, offsetMinutes: number): Day => {
+  const dayNumber = Math.floor((now.getTime() + offsetMinutes * MINUTE_MS) / DAY_MS);
+  let day = daysWritten.get(dayNumber);
+  if (day === undefined) {
+    // An invalid date throws here, as it always did.
+    day = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+    if (daysWritten.size >= DAYS_KEPT) daysWritten.clear();
+    daysWritten.set(dayNumber, day);
+  }
+  return day;
+};
 
 const offsetOf = (instant: string, day: Day): number => {
   const at = new Date(instant);
