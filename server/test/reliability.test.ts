@@ -239,6 +239,7 @@ describe(`control characters in text input (${testDialect()})`, () => {
     ['GET', '/links/%00'],
     ['GET', '/log/health?start=2024-01-01T00:00:00.000Z&category=%07'],
     ['GET', '/user/cycle-info?startDate=2024-01-01%00'],
+    ['GET', '/user/me?unread=%00'],
   ])('answers %s %s with 400', async (method, url) => {
     const user = await seedUser(t);
     const res = await callApi(t, method as 'GET', url, { token: user.accessToken });
@@ -255,14 +256,6 @@ describe(`control characters in text input (${testDialect()})`, () => {
     const res = await callApi(t, 'PATCH', '/user', { token: user.accessToken, payload });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/control characters/);
-  });
-
-  it('answers as usual on a route that reads no text, whatever query it is sent', async () => {
-    const user = await seedUser(t);
-    const me = await callApi(t, 'GET', '/user/me?x=%00', { token: user.accessToken });
-    expect(me.statusCode).toBe(200);
-    expect(me.json()).toMatchObject({ id: user.userId });
-    expect((await t.app.inject({ method: 'GET', url: '/api/health?x=%07' })).statusCode).toBe(200);
   });
 
   it('still takes line breaks and tabs in a body', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from './errors';
 
@@ -7,8 +7,7 @@ import { badRequest } from './errors';
  * statement), SQLite stores it and cuts strings at it in places; neither belongs in a name, an id
  * or a search. So every text the client sends is checked before its schema, the same on both
  * databases: the path's and the query's parts may hold no control character, a body's texts
- * none but tab and line breaks. A route that can be given no text (no body, no path parameter, no
- * query it reads) is not checked at all: it spends no hook on it.
+ * none but tab and line breaks.
  */
 
 // eslint-disable-next-line no-control-regex
@@ -43,31 +42,14 @@ const refusal = (where: string, value: unknown, pattern: RegExp) => {
   return found && badRequest(`${[where, ...found].join('.')}: must not contain control characters`);
 };
 
-const NO_BODY = new Set(['GET', 'HEAD']);
-
-/**
- * Whether a route can be given text: a body (every method but GET and HEAD), a path parameter or
- * wildcard, or a query (a route reads one only through its querystring schema).
- */
-export const takesText = (route: Pick<RouteOptions, 'method' | 'url' | 'schema'>): boolean =>
-  [route.method].flat().some((method) => !NO_BODY.has(String(method).toUpperCase())) ||
-  /[:*]/.test(route.url) ||
-  route.schema?.querystring !== undefined;
-
-const check: NonNullable<RouteOptions['preValidation']> = (request, _reply, done) => {
-  const refused =
-    refusal('params', request.params, IN_ADDRESS) ??
-    refusal('querystring', request.query, IN_ADDRESS) ??
-    refusal('body', request.body, IN_BODY);
-  if (refused) return done(refused);
-  done();
-};
-
-/** Checks the text input of every route added from here on that can be given any (see above). */
 export const refuseControlCharacters = (app: FastifyInstance): void => {
-  app.addHook('onRoute', (route) => {
-    if (!takesText(route)) return;
-    // First among the route's own: nothing else reads its input before it is checked.
-    route.preValidation = [check, ...[route.preValidation ?? []].flat()];
+  // A hook with a callback: it runs on every request, and costs no promise that way.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const refused =
+      refusal('params', request.params, IN_ADDRESS) ??
+      refusal('querystring', request.query, IN_ADDRESS) ??
+      refusal('body', request.body, IN_BODY);
+    if (refused) return done(refused);
+    done();
   });
 };
