@@ -15,20 +15,14 @@
 import { forecastCycles, SPIKE_CELSIUS, steadyReadings } from '../../server/src/cycle/engine';
 import { addDays, dayNumber, daysBetween, type Day } from '../../server/src/lib/dates';
 import { engineAnswer, faultsOf, firstKnown, clearRiseDay, type Fault } from './evaluate';
-import { simulateSecondCohort } from './second-cohort';
-import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser, type TrueCycle } from './simulate';
-import { simulateThirdCohort } from './third-cohort';
+import { cohortUsers } from './cohorts';
+import { knownOn, type SimulatedUser, type TrueCycle } from './simulate';
 
 const seed = Number(process.env.SEED ?? 11);
 const size = Number(process.env.USERS ?? 150);
 const cohort = process.env.COHORT ?? 'A';
 const quiet = process.env.QUIET === '1';
-const users =
-  cohort === 'A'
-    ? simulateCohort(seed, size, BASE_SCENARIO)
-    : cohort === 'C'
-      ? simulateThirdCohort(seed, size)
-      : simulateSecondCohort(seed, size);
+const users = cohortUsers(cohort, seed, size);
 
 type Reading = { day: number; celsius: number };
 

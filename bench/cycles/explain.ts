@@ -12,20 +12,14 @@
 import { forecastCycles } from '../../server/src/cycle/engine';
 import { addDays, daysBetween, type Day } from '../../server/src/lib/dates';
 import { clearRiseDay, firstKnown } from './evaluate';
-import { simulateSecondCohort } from './second-cohort';
-import { BASE_SCENARIO, knownOn, simulateCohort, type SimulatedUser, type TrueCycle } from './simulate';
-import { simulateThirdCohort } from './third-cohort';
+import { cohortUsers } from './cohorts';
+import { knownOn, type SimulatedUser, type TrueCycle } from './simulate';
 
 const seed = Number(process.env.SEED ?? 2019);
 const size = Number(process.env.USERS ?? 2000);
 const cohort = process.env.COHORT ?? 'A';
 const byRule = process.env.RULE === '1';
-const users =
-  cohort === 'A'
-    ? simulateCohort(seed, size, BASE_SCENARIO)
-    : cohort === 'C'
-      ? simulateThirdCohort(seed, size)
-      : simulateSecondCohort(seed, size);
+const users = cohortUsers(cohort, seed, size);
 
 /** The fourth logged reading of the true rise, before the next period. */
 const fourthReading = (user: SimulatedUser, cycle: TrueCycle): Day | undefined =>
