@@ -282,20 +282,13 @@ export const recordTextForUser = (
     ? recordText(db, userId, startDate, now, CycleInfoSchema, (p) => p.cycleInfo, toCycleInfo)
     : recordText(db, userId, startDate, now, CycleInfoV2Schema, (p) => p.cycleInfoV2, toCycleInfoV2);
 
-/** The cycle info record as the route answers it (JSON text). */
-export const cycleInfoTextForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  (await recordTextForUser(db, userId, 'v1', startDate, now)).text;
-
-/** The cycle phase record as the route answers it (JSON text). */
-export const cycleInfoV2TextForUser = async (db: Db, userId: string, startDate?: string, now = new Date()) =>
-  (await recordTextForUser(db, userId, 'v2', startDate, now)).text;
-
 export const cycleInfoForUser = async (
   db: Db,
   userId: string,
   startDate?: string,
   now = new Date(),
-): Promise<CycleInfo> => JSON.parse(await cycleInfoTextForUser(db, userId, startDate, now)) as CycleInfo;
+): Promise<CycleInfo> =>
+  JSON.parse((await recordTextForUser(db, userId, 'v1', startDate, now)).text) as CycleInfo;
 
 export const cycleInfoV2ForUser = async (
   db: Db,
@@ -303,4 +296,4 @@ export const cycleInfoV2ForUser = async (
   startDate?: string,
   now = new Date(),
 ): Promise<CycleInfoV2> =>
-  JSON.parse(await cycleInfoV2TextForUser(db, userId, startDate, now)) as CycleInfoV2;
+  JSON.parse((await recordTextForUser(db, userId, 'v2', startDate, now)).text) as CycleInfoV2;
