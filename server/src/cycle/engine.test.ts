@@ -508,8 +508,8 @@ describe('cases: a short history gives the ovulation day and the status', () => 
         temperatures: chart(cd(6), [...LOWS, 0.45, 0.5, 0.55, 0.5, 0.45, 0.7, 0.75, 0.8, 0.75, 0.75]),
       },
       cd(11),
-      // Not late: her cycles give the 29th.
-      OUTSIDE_FERTILE_WINDOW,
+      // Not late: the rise's count drawn toward her usual day gives today (her cycles the 29th).
+      'Your period is due today',
     ],
     [
       'late on a rise near her usual day that steps up again: the first rise stands',
@@ -568,11 +568,12 @@ describe('cases: a short history gives the ovulation day and the status', () => 
 
   it('expects the period on the later of the luteal count and her usual day, with records that agree', () => {
     const temperatures = chart(cd(4), [...LOWS, ...Array(30).fill(0.4)]);
-    // The rise dates ovulation on cycle day 9: her luteal count gives the 22nd, her cycles the 29th.
+    // The rise dates ovulation on cycle day 9: her luteal count from it gives the 22nd, from the
+    // day it and her usual day give together the 23rd, her cycles the 29th.
     for (const [today, next] of [
-      [cd(20), cd(22)],
-      [cd(22), cd(22)],
-      [cd(23), cd(29)],
+      [cd(20), cd(23)],
+      [cd(23), cd(23)],
+      [cd(24), cd(29)],
       [cd(29), cd(29)],
       [cd(30), cd(31)],
     ]) {
@@ -650,6 +651,25 @@ describe('forecast', () => {
       ovulationSource: 'test',
       nextStart: '2024-04-03',
     });
+  });
+
+  it.each([
+    // Her usual day is the 16th: a shift dates ovulation within a day or two, so the period is
+    // counted from a day drawn toward it; a test dates it within a day, and a loose shift's day
+    // already leans on her usual one: both keep their own count (13 days).
+    ['a shift', { temperatures: chart('2024-03-04', [...LOWS, 0.4, 0.45, 0.5]) }, '2024-03-09', '2024-03-23'],
+    ['a positive test', { ovulationTests: positive('2024-03-08') }, '2024-03-09', '2024-03-22'],
+    [
+      'a shift after two mornings missed',
+      { temperatures: chart('2024-03-01', [...LOWS, null, null, 0.4, 0.45, 0.5]) },
+      '2024-03-08',
+      '2024-03-21',
+    ],
+  ])('counts the next period after %s by how closely it dates ovulation', (_name, logs, ovulation, next) => {
+    const forecast = forecastCycles(
+      input({ today: '2024-03-14', recordedStarts: entered('2024-03-01'), ...logs }),
+    )!;
+    expect(forecast.current).toMatchObject({ ovulation, nextStart: next, expectedNextStart: next });
   });
 
   it('ignores ovulation evidence that leaves no real luteal phase or falls in the period', () => {

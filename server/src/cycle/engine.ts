@@ -156,6 +156,23 @@ const HUBER_K = 1.345;
  * her logs show it was one: an ovulation in its second half and none in its first.
  */
 const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
+/*
+ * A temperature shift dates ovulation only to within a day or two: the rise begins one to three
+ * days after ovulation and is read from mornings that scatter by about 0.1 °C. Once a shift
+ * dates the day, her next period is counted from an ovulation day that the shift and her usual
+ * day give together, each weighed by how closely it dates ovulation: the shift within about
+ * `SHIFT_DATING_SD_DAYS`; her usual day within the scatter of her follicular phases. That
+ * scatter is her cycles' own less that of her luteal phases, which vary by about a day from
+ * cycle to cycle, far less than the follicular phase (Fehring et al. 2006), drawn toward the
+ * scatter of the follicular counts her earlier shifts and tests showed. A shift far from her
+ * usual day is drawn no more than one `HUBER_K` of their joint spread away would be: a cycle
+ * that runs long or short is no rarity. A positive test dates ovulation within about a day and
+ * keeps its own count, and so does a loose shift, whose day already leans on her usual day.
+ */
+const SHIFT_DATING_SD_DAYS = 1.2;
+const LUTEAL_SCATTER_DAYS = 1.2;
+/** The least follicular scatter her usual day is given, so that a steady calendar never rules alone. */
+const FOLLICULAR_SCATTER_FLOOR_DAYS = 1;
 const STATED_PERIOD_WEIGHT = 1;
 const PLAUSIBLE_PERIOD = { min: 2, max: 10 } as const;
 const PLAUSIBLE_STATED_CYCLE = { min: 18, max: 60 } as const;
@@ -1200,10 +1217,14 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const spreadDays = cycleSpread * medianLength;
 
   const offsets: number[] = [];
+  const follicularCounts: number[] = [];
   for (let i = first; i < last; i++) {
     const seen = recentEvidence(i);
-    // Only a shift that dates the day teaches her luteal length.
-    if (seen && seen.earliest === undefined) offsets.push(starts[i + 1] - seen.day);
+    // Only a shift that dates the day teaches her luteal length (and her follicular scatter).
+    if (seen && seen.earliest === undefined) {
+      offsets.push(starts[i + 1] - seen.day);
+      follicularCounts.push(seen.day - starts[i]);
+    }
   }
   const usualToPeriod = shrunkMean(
     POPULATION_OVULATION_TO_PERIOD_DAYS,
@@ -1290,12 +1311,17 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
       seenOn = undefined;
     }
   }
-  let expectedNextStart = seenOn !== undefined ? seenOn + ovulationToPeriod : calendarDue;
-  // Past the day a temperature shift's luteal count gave but not the day her own cycles give:
-  // not late, the period is expected on the later of the two. (A positive test dates ovulation
-  // within a day or so, and keeps its count.)
-  if (seen?.source === 'temperature' && today > expectedNextStart && calendarDue > expectedNextStart) {
-    expectedNextStart = calendarDue;
+  let expectedNextStart =
+    seenOn === undefined
+      ? calendarDue
+      : seen?.source === 'temperature' && seen.earliest === undefined
+        ? nextAfterShift(seenOn, usualOvulation, usualToPeriod, cycleSpread * usualLength, follicularCounts)
+        : seenOn + ovulationToPeriod;
+  // Past the day a temperature shift gave but not the day its own luteal count or her own cycles
+  // give: not late, the period is expected on the latest of them. (A positive test dates
+  // ovulation within a day or so, and keeps its count.)
+  if (seen?.source === 'temperature' && seenOn !== undefined && today > expectedNextStart) {
+    expectedNextStart = Math.max(expectedNextStart, seenOn + ovulationToPeriod, calendarDue);
   }
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
@@ -1359,6 +1385,35 @@ const usualCycleLength = (
     }
   }
   return Math.exp(huberCentre(values, weights, POPULATION_CYCLE_SPREAD));
+};
+
+/**
+ * The next period start after a temperature shift that dates ovulation on `seenOn`: her luteal
+ * count (`usualToPeriod`, not rounded) from the mean of the shift's day and her usual one
+ * (`usualOvulation`), each weighed by the inverse of its variance, the usual day counting as no
+ * farther off than `HUBER_K` of their joint spread. `spreadDays` is her cycles' scatter in days;
+ * `follicularCounts` are the days from period start to ovulation her earlier cycles showed, whose
+ * variance counts beside the population's (which counts as `POPULATION_SPREAD_WEIGHT` cycles). It
+ * holds their own reading error too, which leans toward the shift.
+ */
+const nextAfterShift = (
+  seenOn: number,
+  usualOvulation: number,
+  usualToPeriod: number,
+  spreadDays: number,
+  follicularCounts: readonly number[],
+) => {
+  const reading = SHIFT_DATING_SD_DAYS ** 2;
+  let follicular = Math.max(spreadDays ** 2 - LUTEAL_SCATTER_DAYS ** 2, FOLLICULAR_SCATTER_FLOOR_DAYS ** 2);
+  const n = follicularCounts.length;
+  if (n >= 2) {
+    const mean = follicularCounts.reduce((sum, v) => sum + v, 0) / n;
+    const own = follicularCounts.reduce((sum, v) => sum + (v - mean) ** 2, 0) / (n - 1);
+    follicular = (follicular * POPULATION_SPREAD_WEIGHT + own * (n - 1)) / (POPULATION_SPREAD_WEIGHT + n - 1);
+  }
+  const limit = HUBER_K * Math.sqrt(reading + follicular);
+  const drawn = (reading / (reading + follicular)) * clamp(usualOvulation - seenOn, -limit, limit);
+  return Math.round(seenOn + drawn + usualToPeriod);
 };
 
 /** The spread of her cycle lengths (log scale), her own robust estimate drawn toward the population's. */

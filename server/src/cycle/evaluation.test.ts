@@ -31,18 +31,14 @@ type Figures = Record<
   }
 >;
 /*
- * Where the engine stands on these cohorts: errors rounded up to the hundredth, shares down. One
- * figure stands a little above the engine's previous round (the second cohort's irregular next
- * period once shown, 2.69): on its 155 cycles, the days the engine had not yet seen the
- * ovulation take her usual length, which moved a day either way in 19 of them, one day more in
- * all; on the full evaluation, ten times larger, the figure improved (2.99 to 2.92).
+ * Where the engine stands on these cohorts: errors rounded up to the hundredth, shares down.
  */
 const FIGURES: Record<'first' | 'second', Figures> = {
   first: {
     regular: {
       nextStartAhead: 2.73,
       ovulationAhead: 2.33,
-      nextStartConfirmed: 1.87,
+      nextStartConfirmed: 1.85,
       ovulationConfirmed: 1.33,
       ovulationByTemperature: 1.95,
       nextStartByRule: 1.53,
@@ -53,7 +49,7 @@ const FIGURES: Record<'first' | 'second', Figures> = {
     irregular: {
       nextStartAhead: 5.93,
       ovulationAhead: 4.84,
-      nextStartConfirmed: 2.73,
+      nextStartConfirmed: 2.72,
       ovulationConfirmed: 2.1,
       ovulationByTemperature: 2.74,
       nextStartByRule: 1.68,
@@ -66,10 +62,10 @@ const FIGURES: Record<'first' | 'second', Figures> = {
     regular: {
       nextStartAhead: 2.76,
       ovulationAhead: 2.35,
-      nextStartConfirmed: 1.67,
+      nextStartConfirmed: 1.62,
       ovulationConfirmed: 1.48,
       ovulationByTemperature: 1.83,
-      nextStartByRule: 1.35,
+      nextStartByRule: 1.32,
       coverage: 0.61,
       onTheDay: 0.62,
       faults: { earlyShift: 16, missedRise: 3 },
@@ -77,7 +73,7 @@ const FIGURES: Record<'first' | 'second', Figures> = {
     irregular: {
       nextStartAhead: 10.63,
       ovulationAhead: 7.75,
-      nextStartConfirmed: 2.7,
+      nextStartConfirmed: 2.68,
       ovulationConfirmed: 2.11,
       ovulationByTemperature: 2.65,
       nextStartByRule: 1.82,
