@@ -672,6 +672,33 @@ describe('forecast', () => {
     expect(forecast.current).toMatchObject({ ovulation, nextStart: next, expectedNextStart: next });
   });
 
+  it('draws a late shift toward her steady usual day, and is not late before the shift’s own count', () => {
+    // Four 28-day cycles with a positive test on cycle day 14 (ovulation on day 15, 14 days before
+    // the period); in this one a rise dates ovulation on cycle day 20.
+    const starts = ['2024-01-01', '2024-01-29', '2024-02-26', '2024-03-25', '2024-04-22'];
+    const cd = (n: number) => addDays('2024-04-22', n - 1);
+    const temperatures = chart(cd(15), [...LOWS, ...Array(20).fill(0.4)]);
+    for (const [day, next, status] of [
+      [24, '2024-05-24', OUTSIDE_FERTILE_WINDOW], // a day before the shift's own count (25 May)
+      [33, '2024-05-24', 'Your period is due today'],
+      [34, '2024-05-25', 'Your period is due today'], // past the drawn day, not the own count
+      [35, '2024-05-25', 'Your period is 1 day late'],
+    ] as const) {
+      const today = cd(day);
+      const forecast = forecastCycles(
+        input({
+          today,
+          recordedStarts: entered(...starts),
+          ovulationTests: positive(...starts.slice(0, 4).map((s) => addDays(s, 13))),
+          temperatures: temperatures.filter((t) => t.day <= today),
+        }),
+      )!;
+      expect(forecast.current.ovulation).toBe(cd(20));
+      expect(forecast.current.expectedNextStart, today).toBe(next);
+      expect(fertilityStatus(forecast), today).toBe(status);
+    }
+  });
+
   it('ignores ovulation evidence that leaves no real luteal phase or falls in the period', () => {
     const forecast = forecastCycles(
       input({

@@ -1404,13 +1404,14 @@ const nextAfterShift = (
   follicularCounts: readonly number[],
 ) => {
   const reading = SHIFT_DATING_SD_DAYS ** 2;
-  let follicular = Math.max(spreadDays ** 2 - LUTEAL_SCATTER_DAYS ** 2, FOLLICULAR_SCATTER_FLOOR_DAYS ** 2);
+  let follicular = Math.max(spreadDays ** 2 - LUTEAL_SCATTER_DAYS ** 2, 0);
   const n = follicularCounts.length;
   if (n >= 2) {
     const mean = follicularCounts.reduce((sum, v) => sum + v, 0) / n;
     const own = follicularCounts.reduce((sum, v) => sum + (v - mean) ** 2, 0) / (n - 1);
     follicular = (follicular * POPULATION_SPREAD_WEIGHT + own * (n - 1)) / (POPULATION_SPREAD_WEIGHT + n - 1);
   }
+  follicular = Math.max(follicular, FOLLICULAR_SCATTER_FLOOR_DAYS ** 2);
   const limit = HUBER_K * Math.sqrt(reading + follicular);
   const drawn = (reading / (reading + follicular)) * clamp(usualOvulation - seenOn, -limit, limit);
   return Math.round(seenOn + drawn + usualToPeriod);
