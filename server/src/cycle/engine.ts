@@ -159,15 +159,16 @@ const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
 /*
  * A temperature shift dates ovulation only to within a day or two: the rise begins one to three
  * days after ovulation and is read from mornings that scatter by about 0.1 °C. Once a shift
- * dates the day, her next period is counted from an ovulation day that the shift and her usual
- * day give together, each weighed by how closely it dates ovulation: the shift within about
- * `SHIFT_DATING_SD_DAYS`; her usual day within the scatter of her follicular phases. That
- * scatter is her cycles' own less that of her luteal phases, which vary by about a day from
- * cycle to cycle, far less than the follicular phase (Fehring et al. 2006), drawn toward the
- * scatter of the follicular counts her earlier shifts and tests showed. A shift far from her
- * usual day is drawn no more than one `HUBER_K` of their joint spread away would be: a cycle
- * that runs long or short is no rarity. A positive test dates ovulation within about a day and
- * keeps its own count, and so does a loose shift, whose day already leans on her usual day.
+ * dates the day, her next period is counted from the mean of the shift's day and her usual
+ * ovulation day, each weighed by the inverse of its variance: the shift's, about
+ * `SHIFT_DATING_SD_DAYS` squared; her usual day's, the scatter of her follicular phases. That
+ * is her cycles' scatter less her luteal phases' (taken as `LUTEAL_SCATTER_DAYS`: they vary far
+ * less from cycle to cycle than the follicular phase, Fehring et al. 2006), drawn toward the
+ * scatter of the follicular counts her earlier shifts and tests showed. Her usual day counts as
+ * no farther from the shift than `HUBER_K` of their joint spread, as in a Huber estimate: a
+ * cycle that runs long or short is no rarity, and a shift far from her usual day is seldom a
+ * misreading that far off. A positive test dates ovulation within about a day and keeps its own
+ * count, and so does a loose shift, whose day already leans on her usual one.
  */
 const SHIFT_DATING_SD_DAYS = 1.2;
 const LUTEAL_SCATTER_DAYS = 1.2;
@@ -213,8 +214,8 @@ export type CurrentCycle = Cycle & {
   /**
    * The next period start as expected before it was late: equal to `nextStart` until that day
    * has passed without a period; after it, `nextStart` is the likeliest day from tomorrow on.
-   * Once a temperature shift's luteal count has passed, it is the later of that day and the day
-   * her usual cycle length gives.
+   * Once the day a temperature shift gave has passed, it is the latest of that day, the shift's
+   * own luteal count and the day her usual cycle length gives.
    */
   expectedNextStart: Day;
 };
