@@ -369,7 +369,7 @@ describe('cases: a short history gives the ovulation day and the status', () => 
     [
       'a positive test, a rise that builds after it, then a step up: the test dates ovulation',
       {
-        today: cd(24),
+        today: cd(25),
         temperatures: chart(cd(3), [
           ...LOWS,
           0,
@@ -654,11 +654,13 @@ describe('forecast', () => {
   });
 
   it.each([
-    // Her usual day is the 16th: a shift dates ovulation within a day or two, so the period is
-    // counted from a day drawn toward it; a test dates it within a day, and a loose shift's day
-    // already leans on her usual one: both keep their own count (13 days).
+    // Her usual day is the 16th and her luteal count 13.4 days: a shift dates ovulation within a
+    // day or two, so the period is counted from a day drawn toward her usual one; a test dates it
+    // within about half a day, and is drawn a tenth of a day (13.5 days: the 23rd, not the 22nd
+    // of a rounded count); a loose shift's day already leans on her usual one, and it keeps its
+    // own count (13 days).
     ['a shift', { temperatures: chart('2024-03-04', [...LOWS, 0.4, 0.45, 0.5]) }, '2024-03-09', '2024-03-23'],
-    ['a positive test', { ovulationTests: positive('2024-03-08') }, '2024-03-09', '2024-03-22'],
+    ['a positive test', { ovulationTests: positive('2024-03-08') }, '2024-03-09', '2024-03-23'],
     [
       'a shift after two mornings missed',
       { temperatures: chart('2024-03-01', [...LOWS, null, null, 0.4, 0.45, 0.5]) },

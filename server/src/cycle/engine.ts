@@ -158,19 +158,24 @@ const HUBER_K = 1.345;
 const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
 /*
  * A temperature shift dates ovulation only to within a day or two: the rise begins one to three
- * days after ovulation and is read from mornings that scatter by about 0.1 °C. Once a shift
- * dates the day, her next period is counted from the mean of the shift's day and her usual
- * ovulation day, each weighed by the inverse of its variance: the shift's, about
- * `SHIFT_DATING_SD_DAYS` squared; her usual day's, the scatter of her follicular phases. That
+ * days after ovulation and is read from mornings that scatter by about 0.1 °C. A positive test
+ * dates it more closely: ovulation follows the start of the surge by 24 to 36 hours, and a test a
+ * day catches the surge on its first or second day, so the day after the first positive is off by
+ * about half a day (`TEST_DATING_SD_DAYS`). Once a shift or a test dates the day, her next period
+ * is counted from the mean of that day and her usual ovulation day, each weighed by the inverse
+ * of its variance: the shift's, about `SHIFT_DATING_SD_DAYS` squared, or the test's; her usual
+ * day's, the scatter of her follicular phases. That
  * is her cycles' scatter less her luteal phases' (taken as `LUTEAL_SCATTER_DAYS`: they vary far
  * less from cycle to cycle than the follicular phase, Fehring et al. 2006), drawn toward the
  * scatter of the follicular counts her earlier shifts and tests showed. Her usual day counts as
  * no farther from the shift than `HUBER_K` of their joint spread, as in a Huber estimate: a
  * cycle that runs long or short is no rarity, and a shift far from her usual day is seldom a
- * misreading that far off. A positive test dates ovulation within about a day and keeps its own
- * count, and so does a loose shift, whose day already leans on her usual one.
+ * misreading that far off. With a test's small reading error her usual day moves the count by a
+ * few tenths of a day at most. A loose shift keeps its own count: its day already leans on her
+ * usual one.
  */
 const SHIFT_DATING_SD_DAYS = 1.2;
+const TEST_DATING_SD_DAYS = 0.5;
 const LUTEAL_SCATTER_DAYS = 1.2;
 /** The least follicular scatter her usual day is given, so that a steady calendar never rules alone. */
 const FOLLICULAR_SCATTER_FLOOR_DAYS = 1;
@@ -1315,12 +1320,19 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   let expectedNextStart =
     seenOn === undefined
       ? calendarDue
-      : seen?.source === 'temperature' && seen.earliest === undefined
-        ? nextAfterShift(seenOn, usualOvulation, usualToPeriod, cycleSpread * usualLength, follicularCounts)
-        : seenOn + ovulationToPeriod;
+      : seen?.earliest !== undefined
+        ? seenOn + ovulationToPeriod
+        : nextAfterOvulation(
+            seenOn,
+            seen?.source === 'test' ? TEST_DATING_SD_DAYS : SHIFT_DATING_SD_DAYS,
+            usualOvulation,
+            usualToPeriod,
+            cycleSpread * usualLength,
+            follicularCounts,
+          );
   // Past the day a temperature shift gave but not the day its own luteal count or her own cycles
   // give: not late, the period is expected on the latest of them. (A positive test dates
-  // ovulation within a day or so, and keeps its count.)
+  // ovulation within about half a day: past the day it gave, she is late.)
   if (seen?.source === 'temperature' && seenOn !== undefined && today > expectedNextStart) {
     expectedNextStart = Math.max(expectedNextStart, seenOn + ovulationToPeriod, calendarDue);
   }
@@ -1389,22 +1401,23 @@ const usualCycleLength = (
 };
 
 /**
- * The next period start after a temperature shift that dates ovulation on `seenOn`: her luteal
- * count (`usualToPeriod`, not rounded) from the mean of the shift's day and her usual one
- * (`usualOvulation`), each weighed by the inverse of its variance, the usual day counting as no
- * farther off than `HUBER_K` of their joint spread. `spreadDays` is her cycles' scatter in days;
+ * The next period start after a shift or a test that dates ovulation on `seenOn`, give or take
+ * `readingSd` days: her luteal count (`usualToPeriod`, not rounded) from the mean of that day and
+ * her usual one (`usualOvulation`), each weighed by the inverse of its variance, the usual day
+ * counting as no farther off than `HUBER_K` of their joint spread. `spreadDays` is her cycles' scatter in days;
  * `follicularCounts` are the days from period start to ovulation her earlier cycles showed, whose
  * variance counts beside the population's (which counts as `POPULATION_SPREAD_WEIGHT` cycles). It
  * holds their own reading error too, which leans toward the shift.
  */
-const nextAfterShift = (
+const nextAfterOvulation = (
   seenOn: number,
+  readingSd: number,
   usualOvulation: number,
   usualToPeriod: number,
   spreadDays: number,
   follicularCounts: readonly number[],
 ) => {
-  const reading = SHIFT_DATING_SD_DAYS ** 2;
+  const reading = readingSd ** 2;
   let follicular = Math.max(spreadDays ** 2 - LUTEAL_SCATTER_DAYS ** 2, 0);
   const n = follicularCounts.length;
   if (n >= 2) {
