@@ -164,13 +164,12 @@ const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
  * about half a day (`TEST_DATING_SD_DAYS`). Once a shift or a test dates the day, her next period
  * is counted from the mean of that day and her usual ovulation day, each weighed by the inverse
  * of its variance: the shift's, about `SHIFT_DATING_SD_DAYS` squared, or the test's; her usual
- * day's, the scatter of her follicular phases. That
- * is her cycles' scatter less her luteal phases' (taken as `LUTEAL_SCATTER_DAYS`: they vary far
- * less from cycle to cycle than the follicular phase, Fehring et al. 2006), drawn toward the
- * scatter of the follicular counts her earlier shifts and tests showed. Her usual day counts as
- * no farther from the shift than `HUBER_K` of their joint spread, as in a Huber estimate: a
- * cycle that runs long or short is no rarity, and a shift far from her usual day is seldom a
- * misreading that far off. With a test's small reading error her usual day moves the count by a
+ * day's, the scatter of her follicular phases. That is her cycles' scatter less her luteal
+ * phases' (taken as `LUTEAL_SCATTER_DAYS`: they vary far less from cycle to cycle than the
+ * follicular phase, Fehring et al. 2006), drawn toward the scatter of the follicular counts her
+ * earlier shifts and tests showed. Her usual day counts as no farther from the day read than
+ * `HUBER_K` of their joint spread, as in a Huber estimate: a cycle that runs long or short is no
+ * rarity, and a shift far from her usual day is seldom a misreading that far off. With a test's small reading error her usual day moves the count by a
  * few tenths of a day at most. A loose shift keeps its own count: its day already leans on her
  * usual one.
  */
@@ -1404,10 +1403,11 @@ const usualCycleLength = (
  * The next period start after a shift or a test that dates ovulation on `seenOn`, give or take
  * `readingSd` days: her luteal count (`usualToPeriod`, not rounded) from the mean of that day and
  * her usual one (`usualOvulation`), each weighed by the inverse of its variance, the usual day
- * counting as no farther off than `HUBER_K` of their joint spread. `spreadDays` is her cycles' scatter in days;
- * `follicularCounts` are the days from period start to ovulation her earlier cycles showed, whose
- * variance counts beside the population's (which counts as `POPULATION_SPREAD_WEIGHT` cycles). It
- * holds their own reading error too, which leans toward the shift.
+ * counting as no farther off than `HUBER_K` of their joint spread. `spreadDays` is her cycles'
+ * scatter in days; `follicularCounts` are the days from period start to ovulation her earlier
+ * cycles showed, whose variance counts beside the population's (which counts as
+ * `POPULATION_SPREAD_WEIGHT` cycles). It holds their own reading error too, which leans toward
+ * the day read.
  */
 const nextAfterOvulation = (
   seenOn: number,
