@@ -674,6 +674,31 @@ describe('forecast', () => {
     expect(forecast.current).toMatchObject({ ovulation, nextStart: next, expectedNextStart: next });
   });
 
+  it('draws a late test toward her steady usual day, and is not late before the test’s own count', () => {
+    // Four 28-day cycles with a positive test on cycle day 14 (ovulation on day 15, 14 days before
+    // the period); in this one a positive test on day 17 dates ovulation on day 18. Its own count
+    // gives 23 May; drawn toward her usual day by a few tenths of a day, the 22nd.
+    const starts = ['2024-01-01', '2024-01-29', '2024-02-26', '2024-03-25', '2024-04-22'];
+    const cd = (n: number) => addDays('2024-04-22', n - 1);
+    for (const [today, next, status] of [
+      ['2024-05-21', '2024-05-22', 'Your period is due in 1 day'],
+      ['2024-05-22', '2024-05-22', 'Your period is due today'],
+      ['2024-05-23', '2024-05-23', 'Your period is due today'], // past the drawn day, not the own count
+      ['2024-05-24', '2024-05-23', 'Your period is 1 day late'],
+    ] as const) {
+      const forecast = forecastCycles(
+        input({
+          today,
+          recordedStarts: entered(...starts),
+          ovulationTests: positive(...starts.slice(0, 4).map((s) => addDays(s, 13)), cd(17)),
+        }),
+      )!;
+      expect(forecast.current).toMatchObject({ ovulation: cd(18), ovulationSource: 'test' });
+      expect(forecast.current.expectedNextStart, today).toBe(next);
+      expect(fertilityStatus(forecast), today).toBe(status);
+    }
+  });
+
   it('draws a late shift toward her steady usual day, and is not late before the shift’s own count', () => {
     // Four 28-day cycles with a positive test on cycle day 14 (ovulation on day 15, 14 days before
     // the period); in this one a rise dates ovulation on cycle day 20.

@@ -1330,10 +1330,14 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
             follicularCounts,
           );
   // Past the day a temperature shift gave but not the day its own luteal count or her own cycles
-  // give: not late, the period is expected on the latest of them. (A positive test dates
-  // ovulation within about half a day: past the day it gave, she is late.)
-  if (seen?.source === 'temperature' && seenOn !== undefined && today > expectedNextStart) {
-    expectedNextStart = Math.max(expectedNextStart, seenOn + ovulationToPeriod, calendarDue);
+  // give: not late, the period is expected on the latest of them. A positive test dates ovulation
+  // within about half a day: past the day it gave and its own count, she is late.
+  if (seenOn !== undefined && today > expectedNextStart) {
+    expectedNextStart = Math.max(
+      expectedNextStart,
+      seenOn + ovulationToPeriod,
+      seen?.source === 'temperature' ? calendarDue : -Infinity,
+    );
   }
   let nextStart = expectedNextStart;
   if (today > expectedNextStart) {
