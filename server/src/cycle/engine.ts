@@ -169,9 +169,9 @@ const MERGED_CYCLE = { min: 1.7, max: 2.4 } as const;
  * follicular phase, Fehring et al. 2006), drawn toward the scatter of the follicular counts her
  * earlier shifts and tests showed. Her usual day counts as no farther from the day read than
  * `HUBER_K` of their joint spread, as in a Huber estimate: a cycle that runs long or short is no
- * rarity, and a shift far from her usual day is seldom a misreading that far off. With a test's small reading error her usual day moves the count by a
- * few tenths of a day at most. A loose shift keeps its own count: its day already leans on her
- * usual one.
+ * rarity, and a shift far from her usual day is seldom a misreading that far off. With a test's
+ * small reading error her usual day moves the count by a few tenths of a day at most. A loose
+ * shift keeps its own count: its day already leans on her usual one.
  */
 const SHIFT_DATING_SD_DAYS = 1.2;
 const TEST_DATING_SD_DAYS = 0.5;
