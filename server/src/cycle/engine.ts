@@ -218,8 +218,9 @@ export type CurrentCycle = Cycle & {
   /**
    * The next period start as expected before it was late: equal to `nextStart` until that day
    * has passed without a period; after it, `nextStart` is the likeliest day from tomorrow on.
-   * Once the day a temperature shift gave has passed, it is the latest of that day, the shift's
-   * own luteal count and the day her usual cycle length gives.
+   * Once the day a shift or a test gave has passed, it is the later of that day and the day's own
+   * luteal count, and after a temperature shift also no earlier than the day her usual cycle
+   * length gives.
    */
   expectedNextStart: Day;
 };
@@ -1427,7 +1428,7 @@ const nextAfterOvulation = (
   if (n >= 2) {
     const mean = follicularCounts.reduce((sum, v) => sum + v, 0) / n;
     const own = follicularCounts.reduce((sum, v) => sum + (v - mean) ** 2, 0) / (n - 1);
-    follicular = (follicular * POPULATION_SPREAD_WEIGHT + own * (n - 1)) / (POPULATION_SPREAD_WEIGHT + n - 1);
+    follicular = pooledWithPopulation(follicular, own, n - 1);
   }
   follicular = Math.max(follicular, FOLLICULAR_SCATTER_FLOOR_DAYS ** 2);
   const limit = HUBER_K * Math.sqrt(reading + follicular);
@@ -1441,11 +1442,15 @@ const spreadOf = (lengths: readonly number[]) => {
   const logs = lengths.map(Math.log);
   const centre = median(logs);
   const own = 1.4826 * median(logs.map((v) => Math.abs(v - centre)));
-  const n = lengths.length;
-  return Math.sqrt(
-    (POPULATION_CYCLE_SPREAD ** 2 * POPULATION_SPREAD_WEIGHT + own ** 2 * n) / (POPULATION_SPREAD_WEIGHT + n),
-  );
+  return Math.sqrt(pooledWithPopulation(POPULATION_CYCLE_SPREAD ** 2, own ** 2, lengths.length));
 };
+
+/**
+ * Her own variance, on `weight` degrees of freedom, pooled with the population's, which counts as
+ * `POPULATION_SPREAD_WEIGHT`.
+ */
+const pooledWithPopulation = (population: number, own: number, weight: number) =>
+  (population * POPULATION_SPREAD_WEIGHT + own * weight) / (POPULATION_SPREAD_WEIGHT + weight);
 
 /**
  * The median cycle length among cycles that have lasted `cycleDay` days without a period, for
