@@ -1,8 +1,10 @@
-// The server as one JavaScript file, built ahead: `server/dist/cli.mjs` holds our code and the
+// The server as one JavaScript file, built ahead: `server/dist/cli.cjs` holds our code and the
 // contract's (TypeScript, bundled by esbuild); the npm packages stay outside it and load from
 // node_modules as usual. Every way of starting the server (npm start, npm run serve, the bin, the
-// suites that spawn it) builds it first when a source is newer than the build.
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+// suites that spawn it) builds it first when a source is newer than the build. It is CommonJS so
+// that the bin can run it from V8's code cache (code-cache.mjs), which Node 20 has only for scripts.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +13,7 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(SERVER_DIR, '..');
 export const SERVER_DIST = path.join(SERVER_DIR, 'dist');
 /** The built command line (`kessa-server`). */
-export const SERVER_ENTRY = path.join(SERVER_DIST, 'cli.mjs');
+export const SERVER_ENTRY = path.join(SERVER_DIST, 'cli.cjs');
 
 const SOURCES = [
   path.join(SERVER_DIR, 'src'),
@@ -65,7 +67,10 @@ export const serverBuildIsStale = () => {
   return SOURCES.some((entry) => newestMtime(entry) > built);
 };
 
-/** Builds `dist/cli.mjs` (and its source map), replacing the old build only once the new one is whole. */
+/** A placeholder of the build's id in its first line, replaced by a hash of the file once built. */
+const UNHASHED = '0'.repeat(16);
+
+/** Builds `dist/cli.cjs` (and its source map), replacing the old build only once the new one is whole. */
 export const buildServer = async () => {
   let build;
   try {
@@ -82,12 +87,13 @@ export const buildServer = async () => {
   const partial = path.join(SERVER_DIST, `.partial-${process.pid}-${Date.now()}`);
   mkdirSync(partial, { recursive: true });
   try {
+    const outfile = path.join(partial, 'cli.cjs');
     await build({
       entryPoints: [path.join(SERVER_DIR, 'src', 'cli.ts')],
-      outfile: path.join(partial, 'cli.mjs'),
+      outfile,
       bundle: true,
       platform: 'node',
-      format: 'esm',
+      format: 'cjs',
       target: 'node20.19',
       external: EXTERNAL,
       plugins: [ownFolders],
@@ -96,20 +102,28 @@ export const buildServer = async () => {
       minifyWhitespace: true,
       minifySyntax: true,
       logLevel: 'warning',
-      // Bundled CommonJS packages call require() for Node's own modules and the external ones.
+      // The sources are ES modules: the file's own address is the one CommonJS knows it by.
+      define: { 'import.meta.url': '__kessaFileUrl' },
+      // The external packages (pg, sharp) are CommonJS: imported on first use through require.
+      supported: { 'dynamic-import': false },
       banner: {
         js: [
-          '// Built from server/src by server/build.mjs; do not edit.',
-          "import { createRequire as __kessaCreateRequire } from 'node:module';",
-          "import { dirname as __kessaDirname } from 'node:path';",
-          "import { fileURLToPath as __kessaFileURLToPath } from 'node:url';",
-          'const require = __kessaCreateRequire(import.meta.url);',
-          'const __kessaOwnFile = (relative) => __kessaFileURLToPath(new URL(relative, import.meta.url));',
+          `// Built from server/src by server/build.mjs; do not edit. Build ${UNHASHED}`,
+          // As strict as the ES modules it is built from.
+          "'use strict';",
+          "const { dirname: __kessaDirname } = require('node:path');",
+          "const { fileURLToPath: __kessaFileURLToPath, pathToFileURL: __kessaPathToFileURL } = require('node:url');",
+          'const __kessaFileUrl = __kessaPathToFileURL(__filename).href;',
+          'const __kessaOwnFile = (relative) => __kessaFileURLToPath(new URL(relative, __kessaFileUrl));',
         ].join('\n'),
       },
     });
-    renameSync(path.join(partial, 'cli.mjs.map'), `${SERVER_ENTRY}.map`);
-    renameSync(path.join(partial, 'cli.mjs'), SERVER_ENTRY);
+    // The id has the placeholder's length, so the source map's columns hold.
+    const code = readFileSync(outfile, 'utf8');
+    const id = createHash('sha256').update(code).digest('hex').slice(0, UNHASHED.length);
+    writeFileSync(outfile, code.replace(`Build ${UNHASHED}`, `Build ${id}`));
+    renameSync(`${outfile}.map`, `${SERVER_ENTRY}.map`);
+    renameSync(outfile, SERVER_ENTRY);
   } finally {
     rmSync(partial, { recursive: true, force: true });
   }
@@ -118,7 +132,7 @@ export const buildServer = async () => {
 /** Builds the server when it is missing or stale; true when it built. */
 export const ensureServerBuild = async ({ log = (line) => console.error(line) } = {}) => {
   if (!serverBuildIsStale()) return false;
-  log('Building the server (server/dist/cli.mjs)...');
+  log('Building the server (server/dist/cli.cjs)...');
   await buildServer();
   return true;
 };

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Starts the built server (dist/cli.mjs), building it first when a source is newer than the build.
+// Starts the built server (dist/cli.cjs), building it first when a source is newer than the build,
+// and runs it from its code cache when one of this build is kept beside it.
 import module from 'node:module';
-import { pathToFileURL } from 'node:url';
 
 import { ensureServerBuild, SERVER_ENTRY } from '../build.mjs';
+import { runWithCodeCache } from '../code-cache.mjs';
 
-// Node 22 and later keep the compiled bundle between starts (Node 20 has no such cache).
+// Node 22 and later keep this launcher's own small modules compiled between starts.
 module.enableCompileCache?.();
 try {
   await ensureServerBuild();
@@ -13,4 +14,4 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-await import(pathToFileURL(SERVER_ENTRY).href);
+runWithCodeCache(SERVER_ENTRY);
