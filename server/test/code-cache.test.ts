@@ -40,7 +40,9 @@ describe('the code cache the built server runs from', () => {
     const file = path.join(dir, 'first.cjs');
     writeFileSync(file, built('a'.repeat(16), 'A'));
     expect(await run(file)).toBe('none');
-    expect(readFileSync(codeCacheFile(file)).subarray(0, 34).toString()).toBe(`kessa-code-cache ${'a'.repeat(16)}\n`);
+    expect(readFileSync(codeCacheFile(file)).subarray(0, 34).toString()).toBe(
+      `kessa-code-cache ${'a'.repeat(16)}\n`,
+    );
     expect(await run(file)).toBe('used');
     expect(runs).toEqual([
       { value: 'A', file, dir, sep: path.sep, exported: 42 },
@@ -92,7 +94,11 @@ describe('the built server', () => {
       const png = await fetch(`${server.url}/api/content/images/basal-body-temperature-basics.svg?tr=w-64`);
       expect(png.status).toBe(200);
       expect(png.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await png.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     } finally {
       server.child.kill('SIGTERM');
       await server.exited;
