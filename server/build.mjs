@@ -133,6 +133,8 @@ export const buildServer = async () => {
     writeFileSync(outfile, code.replace(`Build ${UNHASHED}`, `Build ${id}`));
     renameSync(`${outfile}.map`, `${SERVER_ENTRY}.map`);
     renameSync(outfile, SERVER_ENTRY);
+    // The ES module build of earlier versions, which nothing rebuilds any more.
+    for (const old of ['cli.mjs', 'cli.mjs.map']) rmSync(path.join(SERVER_DIST, old), { force: true });
   } finally {
     rmSync(partial, { recursive: true, force: true });
   }

@@ -42,7 +42,11 @@ const writeCache = (file, buildId, script) => {
     renameSync(partial, target);
   } catch {
     // A folder the server may not write to (a read-only image) only costs the compile at each start.
-    rmSync(partial, { force: true });
+    try {
+      rmSync(partial, { force: true });
+    } catch {
+      // Nothing was left there to remove, or nothing can be.
+    }
   }
 };
 
