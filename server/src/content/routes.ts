@@ -15,11 +15,11 @@ import {
   TopicQuerySchema,
   type ArticleSummary,
 } from '@kessa/contract';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { readerContext } from '../guidance/reader';
+import { readerContext, readerOfState, type Reader } from '../guidance/reader';
 import { acceptEmptyJsonBodies } from '../http/empty-json';
 import { notFound } from '../http/errors';
 import { publicBase } from './addresses';
@@ -197,6 +197,40 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   // Routes for a kind of reader: the sign-in guard reads her goal, due date and prediction state.
   const forReader = { onRequest: app.requireUser, config: { predictions: true } };
 
+  /** Sends her discovery page (a handler that returns nothing has sent its answer). */
+  const sendDiscovery = (request: FastifyRequest, reply: FastifyReply, reader: Reader): void => {
+    const base = publicBase(request);
+    const answer = answers.get(`discovery|${readerKey(reader)}|${base}`, () => {
+      // Without a featured article there are no articles for her at all.
+      const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
+      const topics = topicsForGoal(library.topics, reader.goal).map((row) => toTopic(row, base));
+      return prepareAnswer(
+        DiscoverySchema,
+        featured
+          ? {
+              featured: toArticleSummary(featured, featured.topics, base),
+              topics,
+              recommended: summaries(recommended, base),
+            }
+          : { topics, recommended: [] },
+      );
+    });
+    sendPrepared(request, reply, answer);
+  };
+
+  const sendCurated = (
+    request: FastifyRequest<{ Querystring: { size: number } }>,
+    reply: FastifyReply,
+    reader: Reader,
+  ): void => {
+    const base = publicBase(request);
+    const { size } = request.query;
+    const answer = answers.get(`curated|${readerKey(reader)}|${size}|${base}`, () =>
+      prepareAnswer(CuratedArticlesSchema, summaries(library.ranked(reader).slice(0, size), base)),
+    );
+    sendPrepared(request, reply, answer);
+  };
+
   api.get(
     '/content/discovery',
     {
@@ -207,25 +241,14 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: DiscoverySchema, ...errors },
       },
     },
-    async (request, reply) => {
-      const base = publicBase(request);
-      const reader = await readerContext(app.db, request.userId, new Date(), request.predictionState);
-      const answer = answers.get(`discovery|${readerKey(reader)}|${base}`, () => {
-        // Without a featured article there are no articles for her at all.
-        const { featured, recommended } = pickDiscovery(library.ranked(reader), reader.goal);
-        const topics = topicsForGoal(library.topics, reader.goal).map((row) => toTopic(row, base));
-        return prepareAnswer(
-          DiscoverySchema,
-          featured
-            ? {
-                featured: toArticleSummary(featured, featured.topics, base),
-                topics,
-                recommended: summaries(recommended, base),
-              }
-            : { topics, recommended: [] },
-        );
-      });
-      return sendPrepared(request, reply, answer);
+    (request, reply) => {
+      const now = new Date();
+      const reader = readerOfState(request.predictionState, now);
+      // Sent in the same turn while the state the guard read answers; else once her predictions are read.
+      if (reader) return sendDiscovery(request, reply, reader);
+      return readerContext(app.db, request.userId, now, request.predictionState).then((read) =>
+        sendDiscovery(request, reply, read),
+      );
     },
   );
 
@@ -330,14 +353,13 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: CuratedArticlesSchema, ...errors },
       },
     },
-    async (request, reply) => {
-      const reader = await readerContext(app.db, request.userId, new Date(), request.predictionState);
-      const base = publicBase(request);
-      const { size } = request.query;
-      const answer = answers.get(`curated|${readerKey(reader)}|${size}|${base}`, () =>
-        prepareAnswer(CuratedArticlesSchema, summaries(library.ranked(reader).slice(0, size), base)),
+    (request, reply) => {
+      const now = new Date();
+      const reader = readerOfState(request.predictionState, now);
+      if (reader) return sendCurated(request, reply, reader);
+      return readerContext(app.db, request.userId, now, request.predictionState).then((read) =>
+        sendCurated(request, reply, read),
       );
-      return sendPrepared(request, reply, answer);
     },
   );
 };
