@@ -197,6 +197,21 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
   // Routes for a kind of reader: the sign-in guard reads her goal, due date and prediction state.
   const forReader = { onRequest: app.requireUser, config: { predictions: true } };
 
+  /**
+   * A reader route's handler around `send`: it answers in the same turn while the state the guard
+   * read gives her reader, else once her predictions are read.
+   */
+  const forEachReader =
+    <R extends FastifyRequest>(send: (request: R, reply: FastifyReply, reader: Reader) => void) =>
+    (request: R, reply: FastifyReply) => {
+      const now = new Date();
+      const reader = readerOfState(request.predictionState, now);
+      if (reader) return send(request, reply, reader);
+      return readerContext(app.db, request.userId, now, request.predictionState).then((read) =>
+        send(request, reply, read),
+      );
+    };
+
   /** Sends her discovery page (a handler that returns nothing has sent its answer). */
   const sendDiscovery = (request: FastifyRequest, reply: FastifyReply, reader: Reader): void => {
     const base = publicBase(request);
@@ -241,15 +256,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: DiscoverySchema, ...errors },
       },
     },
-    (request, reply) => {
-      const now = new Date();
-      const reader = readerOfState(request.predictionState, now);
-      // Sent in the same turn while the state the guard read answers; else once her predictions are read.
-      if (reader) return sendDiscovery(request, reply, reader);
-      return readerContext(app.db, request.userId, now, request.predictionState).then((read) =>
-        sendDiscovery(request, reply, read),
-      );
-    },
+    forEachReader(sendDiscovery),
   );
 
   api.get(
@@ -353,13 +360,6 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: CuratedArticlesSchema, ...errors },
       },
     },
-    (request, reply) => {
-      const now = new Date();
-      const reader = readerOfState(request.predictionState, now);
-      if (reader) return sendCurated(request, reply, reader);
-      return readerContext(app.db, request.userId, now, request.predictionState).then((read) =>
-        sendCurated(request, reply, read),
-      );
-    },
+    forEachReader(sendCurated),
   );
 };
