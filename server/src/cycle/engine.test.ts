@@ -287,6 +287,24 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a spike between two low readings that no later reading has shown falling back does not undo a rise',
+      {
+        today: cd(17),
+        temperatures: chart(cd(3), [...LOWS, 0.4, 0.45, 0.5, 0.45, 0.45, 0.45, 0.05, 0.4, 0.05]),
+      },
+      cd(8),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
+      'a small rise only a fourth reading confirmed gives way to a larger one nearer her usual day',
+      {
+        today: cd(17),
+        temperatures: chart(cd(3), [...LOWS, 0.15, 0.18, 0.17, 0.16, 0.17, 0.16, 0.4, 0.45, 0.45]),
+      },
+      cd(14),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test yesterday wins over a bump six days before it that fell back',
       {
         today: cd(15),
@@ -347,6 +365,16 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a first positive test the morning after the rise shows: ovulation no later than the rise',
+      {
+        today: cd(11),
+        temperatures: chart(cd(3), [...LOWS, 0.35, 0.4, 0.45]),
+        ovulationTests: positive(cd(10)),
+      },
+      cd(9),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test during a rise that came days before it: the rise dates ovulation',
       {
         today: cd(18),
@@ -391,6 +419,16 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       },
       cd(13),
       'Your period is due in 2 days',
+    ],
+    [
+      'a positive test, a rise too small to stand alone that agrees with it, then a step: the test',
+      {
+        today: cd(21),
+        temperatures: chart(cd(6), [...LOWS, 0.1, 0.05, 0.13, 0.14, 0.16, 0.15, 0.12, 0.45, 0.5, 0.5]),
+        ovulationTests: positive(cd(12)),
+      },
+      cd(13),
+      OUTSIDE_FERTILE_WINDOW,
     ],
     [
       // A simulated chart that drifts up slowly after a surge that failed: a step just after the

@@ -607,7 +607,10 @@ export const steadyReadings = (days: readonly number[], celsius: readonly number
       rt.push(t[i]);
     }
   }
-  return { days: rd, celsius: rt };
+  // The day of a spike that no reading after the next has yet shown falling back, if any: the
+  // second to last reading, set aside until the next one tells.
+  const unsettled = n >= 3 && disturbed[n - 2] && !(t[n - 2] > low + FEVER_CELSIUS) ? d[n - 2] : undefined;
+  return { days: rd, celsius: rt, unsettled };
 };
 
 /** A confirmed temperature shift: the ovulation it implies and what the rule saw. */
@@ -633,8 +636,10 @@ export const findTemperatureShift = (
   earliestHigh = -Infinity,
   /** Only the rule itself, without its exceptions. */
   strictly = false,
+  /** How far the high readings must stand above the low ones on average (°C). */
+  meanRise = SHIFT_MEAN_RISE_CELSIUS,
 ): TemperatureShift | undefined => {
-  const { days: rd, celsius: rt } = steadyReadings(days, celsius);
+  const { days: rd, celsius: rt, unsettled } = steadyReadings(days, celsius);
   if (rd.length < SHIFT_LOW_READINGS + 3) return undefined;
   const m = rd.length;
   for (let i = SHIFT_LOW_READINGS; i < m; i++) {
@@ -688,12 +693,14 @@ export const findTemperatureShift = (
     let highSum = 0;
     for (let k = i; k <= confirmedAt; k++) highSum += rt[k];
     const highMean = highSum / (confirmedAt - i + 1);
-    if (highMean - lowSum / SHIFT_LOW_READINGS < SHIFT_MEAN_RISE_CELSIUS - EPSILON) continue;
+    if (highMean - lowSum / SHIFT_LOW_READINGS < meanRise - EPSILON) continue;
 
     // The shift must hold: two readings in a row at the coverline or below in the week after
-    // the first high reading undo it.
+    // the first high reading undo it. A spike not yet shown to fall back parts the two readings
+    // around it: it may be a high reading of the rise, and one morning more tells.
     let held = true;
     for (let k = confirmedAt + 1, lows = 0; k < m; k++) {
+      if (unsettled !== undefined && unsettled > rd[k - 1] && unsettled < rd[k]) lows = 0;
       lows = rt[k] > coverline ? 0 : lows + 1;
       if ((lows >= 2 && rd[k] - rd[i] <= SHIFT_HOLD_DAYS) || lows >= 3) {
         held = false;
@@ -861,12 +868,29 @@ const cycleEvidence = (
   const contradicted = (surge: (typeof surges)[number]) => {
     const byTest = ovulationOfSurge(surge);
     // The chart plainly puts the rise later than a surge that came before the shift.
-    if (byTest < shift.ovulation)
+    if (byTest < shift.ovulation) {
+      // Not where the rule sees an earlier rise that agrees with the surge, however small: the
+      // two signs together outweigh a later step.
+      const agreeing = findTemperatureShift(
+        readingDays,
+        readingValues,
+        Math.max(earliest + 1, byTest - 1),
+        false,
+        0,
+      );
+      if (
+        agreeing &&
+        agreeing.firstHigh < shift.firstHigh &&
+        Math.abs(agreeing.ovulation - byTest) <= TEST_AND_SHIFT_AGREE_DAYS
+      ) {
+        return false;
+      }
       return (
         (laterRise(steady, byTest, shift) || stayedLow(steady, surge.first, byTest, shift)) &&
         !roseBetween(steady, surge.first, byTest, shift) &&
         !builtUp(steady, byTest, shift)
       );
+    }
     // The rise had come before the test: confirmed by the rule itself (an exception is too weak
     // a sign to stand against a positive test) before the day of the test, and still standing
     // the day before it.
@@ -885,7 +909,18 @@ const cycleEvidence = (
     return before >= 0 && temps.values[before] > strict.coverline;
   };
   const uncontradicted = preferred.find((surge) => !contradicted(surge));
-  return uncontradicted ? { day: ovulationOfSurge(uncontradicted), source: 'test' } : fromShift(shift);
+  if (!uncontradicted) return fromShift(shift);
+  // A surge first caught the day after the first high reading, untested since the day before it,
+  // may have begun before the rise: ovulation came no later than the first high reading's day.
+  const byTest = ovulationOfSurge(uncontradicted);
+  if (
+    byTest > shift.firstHigh &&
+    byTest - shift.firstHigh <= CAUGHT_LATE_DAYS &&
+    !negativeBetween(logs.tests, shift.firstHigh - 1, uncontradicted.first - 1)
+  ) {
+    return { day: shift.firstHigh, source: 'test' };
+  }
+  return { day: byTest, source: 'test' };
 };
 
 /**
@@ -923,6 +958,16 @@ const testedNegative = (tests: Series, ovulation: number) => {
     if (tests.days[k] >= ovulation - 2 && tests.days[k] <= ovulation) negatives++;
   }
   return negatives >= 2;
+};
+
+/** Days from a shift's first high reading to the ovulation a surge dates, for a surge caught late. */
+const CAUGHT_LATE_DAYS = 2;
+
+/** Whether she tested negative on a day from `first` to `last`. */
+const negativeBetween = (tests: Series, first: number, last: number) => {
+  const [from, to] = within(tests, first, last);
+  for (let k = from; k < to; k++) if (tests.values[k] === 0) return true;
+  return false;
 };
 
 /** A shift this many days or more after the ovulation a surge dates is a late one for it. */
@@ -1275,6 +1320,29 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   const priorOvulation = predictedOvulation(start, start + medianLength, length, ovulationToPeriod);
   let seen = cycleEvidence(logs, start, today, length);
   let seenOn = seen && ovulationOf(seen, priorOvulation, spreadDays);
+  if (seen?.source === 'temperature' && seen.firstHigh !== undefined && seenOn !== undefined) {
+    // A small rise that only an exception of the rule confirmed gives way to a later one the rule
+    // itself confirms above it, nearer her usual ovulation day: the first was a run of noise, or
+    // a creep before the rise.
+    const { readingDays, readingValues } = cycleReadings(logs, start, today);
+    const later = findTemperatureShift(readingDays, readingValues, seen.firstHigh + LATER_RISE_DAYS, true);
+    if (
+      later &&
+      riseBefore(steadyReadings(readingDays, readingValues), seen.firstHigh, later.firstHigh) <
+        CLEAR_RISE_CELSIUS
+    ) {
+      const byRule = findTemperatureShift(readingDays, readingValues, seen.firstHigh, true);
+      const laterSeen = fromShift(later);
+      const laterOn = ovulationOf(laterSeen, priorOvulation, spreadDays);
+      if (
+        (!byRule || byRule.firstHigh >= seen.firstHigh + LATER_RISE_DAYS) &&
+        Math.abs(laterOn - priorOvulation) < Math.abs(seenOn - priorOvulation)
+      ) {
+        seen = laterSeen;
+        seenOn = laterOn;
+      }
+    }
+  }
   if (seen?.firstHigh !== undefined && seenOn !== undefined && today > seenOn + ovulationToPeriod) {
     // Her period has not come when a temperature shift put it: a second rise confirmed later in
     // the cycle dates the ovulation, the first having been a run of noise or a fever. A day or
