@@ -305,6 +305,15 @@ describe('cases: a short history gives the ovulation day and the status', () => 
       OUTSIDE_FERTILE_WINDOW,
     ],
     [
+      'a small rise only a fourth reading confirmed gives way to a larger one within her scatter of her usual day',
+      {
+        today: cd(22),
+        temperatures: chart(cd(9), [...LOWS, 0.15, 0.18, 0.17, 0.16, 0.17, 0.4, 0.45, 0.45]),
+      },
+      cd(19),
+      OUTSIDE_FERTILE_WINDOW,
+    ],
+    [
       'a positive test yesterday wins over a bump six days before it that fell back',
       {
         today: cd(15),

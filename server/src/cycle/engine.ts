@@ -1322,8 +1322,9 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
   let seenOn = seen && ovulationOf(seen, priorOvulation, spreadDays);
   if (seen?.source === 'temperature' && seen.firstHigh !== undefined && seenOn !== undefined) {
     // A small rise that only an exception of the rule confirmed gives way to a later one the rule
-    // itself confirms above it, nearer her usual ovulation day: the first was a run of noise, or
-    // a creep before the rise.
+    // itself confirms above it, nearer her usual ovulation day or within her own scatter of it
+    // (as far as `HUBER_K` of it, a day her cycles give often enough): the first was a run of
+    // noise, or a creep before the rise.
     const { readingDays, readingValues } = cycleReadings(logs, start, today);
     const later = findTemperatureShift(readingDays, readingValues, seen.firstHigh + LATER_RISE_DAYS, true);
     if (
@@ -1336,7 +1337,8 @@ export const forecastCycles = (input: EngineInput): CycleForecast | undefined =>
       const laterOn = ovulationOf(laterSeen, priorOvulation, spreadDays);
       if (
         (!byRule || byRule.firstHigh >= seen.firstHigh + LATER_RISE_DAYS) &&
-        Math.abs(laterOn - priorOvulation) < Math.abs(seenOn - priorOvulation)
+        (Math.abs(laterOn - priorOvulation) < Math.abs(seenOn - priorOvulation) ||
+          Math.abs(laterOn - priorOvulation) <= HUBER_K * spreadDays)
       ) {
         seen = laterSeen;
         seenOn = laterOn;
