@@ -20,7 +20,13 @@ describe('service shell', () => {
   it('answers the health check with the database in use', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ status: 'ok', database: testDialect(), databaseReachable: true });
+    const { uptimeSeconds } = res.json() as { uptimeSeconds: number };
+    expect(Number.isInteger(uptimeSeconds)).toBe(true);
+    // The text JSON.stringify writes of the record, in its fields' order.
+    expect(res.body).toBe(
+      JSON.stringify({ status: 'ok', database: testDialect(), databaseReachable: true, uptimeSeconds }),
+    );
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,7 +70,8 @@ export const buildApp = async (options: BuildOptions): Promise<FastifyInstance> 
           })()
         : (config.trustProxy ?? false),
     routerOptions: { ignoreTrailingSlash: true },
-    genReqId: () => crypto.randomUUID(),
+    // node:crypto's own, not the Web Crypto global's wrapper around it.
+    genReqId: () => randomUUID(),
     childLoggerFactory: requestLoggerFactory,
     // A malformed address or an overlong path segment is answered like every other error.
     frameworkErrors: errorHandler,

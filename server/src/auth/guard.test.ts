@@ -41,6 +41,22 @@ describe('requireUser', () => {
     },
   );
 
+  it('reads the token of a bearer header in any of its spellings, and of no other', async () => {
+    const user = await seedUser(t);
+    const token = user.authorization.slice('Bearer '.length);
+    for (const header of [`Bearer ${token}`, `bearer ${token}`, `Bearer  ${token} `, `Bearer\t${token}`]) {
+      expect((await get(header)).statusCode, header).toBe(200);
+    }
+    for (const header of [
+      `Bearer ${token} x`,
+      `Bearer${token}`,
+      `Basic ${token}`,
+      `Bearer ${token}\u00a0x`,
+    ]) {
+      expect((await get(header)).statusCode, header).toBe(401);
+    }
+  });
+
   it('reads her row with the check for a route that asks for it', async () => {
     const user = await seedUser(t, 'row@example.test');
     const res = await getFrom('/api/test/me-row')(user.authorization);

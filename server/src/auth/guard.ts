@@ -16,10 +16,18 @@ export class UnauthorizedError extends HttpError {
 }
 
 /** Reads the bearer token of a request, or nothing when there is none. */
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+const WHITESPACE = /\s/;
+
 export const bearerToken = (request: FastifyRequest): string | undefined => {
   const header = request.headers.authorization;
   if (!header) return undefined;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  // What clients send, "Bearer " and a token with no space in it, is the pattern's own match.
+  if (header.startsWith('Bearer ')) {
+    const token = header.slice(7);
+    if (token !== '' && !WHITESPACE.test(token)) return token;
+  }
+  const match = BEARER.exec(header);
   return match ? match[1] : undefined;
 };
 

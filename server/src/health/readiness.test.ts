@@ -59,6 +59,12 @@ describe('readiness', () => {
     const t = await fresh();
     await t.app.db.destroy();
     expect(await ready(t)).toMatchObject({ status: 503, body: { databaseReachable: false } });
+    const health = await t.app.inject({ method: 'GET', url: '/api/health' });
+    expect(health.statusCode).toBe(503);
+    const { uptimeSeconds } = health.json() as { uptimeSeconds: number };
+    expect(health.body).toBe(
+      JSON.stringify({ status: 'degraded', database: 'sqlite', databaseReachable: false, uptimeSeconds }),
+    );
   });
 
   it.runIf(testDialect() === 'postgres')(

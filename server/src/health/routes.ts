@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { Db } from '../db/index';
-import { precompiled } from '../db/prepared';
+import { precompiledArraysAtOnce } from '../db/prepared';
+import { sendJsonText } from '../http/compression';
 import { checkReadiness } from './service';
 
 const HealthSchema = z.object({
@@ -21,10 +22,33 @@ const ReadinessSchema = z.object({
 });
 
 /** The cheapest question the database can answer: asked on every liveness check. */
-const databaseAnswers = precompiled((db: Db) => db.selectNoFrom(sql<number>`1`.as('one')));
+const databaseAnswers = precompiledArraysAtOnce((db: Db) => db.selectNoFrom(sql<number>`1`.as('one')));
+
+/**
+ * The health answer's JSON text up to its uptime, as JSON.stringify writes the checked record:
+ * everything but the whole seconds of uptime is fixed per state and database, so the text is
+ * written once and no record is checked or serialized per request.
+ */
+const answerPrefix = (record: Omit<z.infer<typeof HealthSchema>, 'uptimeSeconds'>): string => {
+  const text = JSON.stringify(HealthSchema.parse({ ...record, uptimeSeconds: 0 }));
+  return text.slice(0, -'0}'.length);
+};
 
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   const api = app.withTypeProvider<ZodTypeProvider>();
+  const reachablePrefix = answerPrefix({ status: 'ok', database: app.dialect, databaseReachable: true });
+  const unreachablePrefix = answerPrefix({
+    status: 'degraded',
+    database: app.dialect,
+    databaseReachable: false,
+  });
+  const answer = (reply: FastifyReply, reachable: boolean): void => {
+    const uptime = JSON.stringify(Math.round(process.uptime()));
+    sendJsonText(
+      reply.code(reachable ? 200 : 503),
+      `${reachable ? reachablePrefix : unreachablePrefix}${uptime}}`,
+    );
+  };
   api.get(
     '/health',
     {
@@ -34,21 +58,19 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: HealthSchema, 503: HealthSchema },
       },
     },
-    async (_request, reply) => {
-      let reachable = true;
+    (_request, reply) => {
+      // On SQLite the question is answered at once and so is the request; a promise is awaited.
+      let answered: unknown[][] | Promise<unknown[][]>;
       try {
-        await databaseAnswers(app.db);
+        answered = databaseAnswers(app.db);
       } catch {
-        reachable = false;
+        return answer(reply, false);
       }
-      // The record is returned rather than sent: awaiting the reply itself costs a stream listener.
-      reply.code(reachable ? 200 : 503);
-      return {
-        status: reachable ? ('ok' as const) : ('degraded' as const),
-        database: app.dialect,
-        databaseReachable: reachable,
-        uptimeSeconds: Math.round(process.uptime()),
-      };
+      if (Array.isArray(answered)) return answer(reply, true);
+      return answered.then(
+        () => answer(reply, true),
+        () => answer(reply, false),
+      );
     },
   );
 

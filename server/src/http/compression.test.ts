@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../test/harness';
 import { createReader, type Reader } from '../../test/readers';
-import { chooseEncoding, createAnswerCache } from './compression';
+import { byteLengthBelow, chooseEncoding, createAnswerCache } from './compression';
 
 let t: TestApp;
 let reader: Reader;
@@ -84,5 +84,27 @@ describe('kept answers', () => {
       false,
       true,
     ]);
+  });
+});
+
+describe('answer sizes', () => {
+  it('tells whether an answer is below a size in UTF-8 bytes, texts of any width', () => {
+    const cases: [string | Buffer, number, boolean][] = [
+      ['a'.repeat(9), 10, true],
+      ['a'.repeat(10), 10, false],
+      ['é'.repeat(4), 10, true], // 8 bytes in 4 units
+      ['é'.repeat(5), 10, false], // 10 bytes in 5 units
+      ['€'.repeat(3), 10, true], // 9 bytes in 3 units
+      ['€'.repeat(4), 10, false], // 12 bytes in 4 units
+      ['😀'.repeat(2), 10, true], // 8 bytes in 4 units
+      ['\ud800'.repeat(3), 10, true], // a lone surrogate is written in 3 bytes
+      ['\ud800'.repeat(4), 10, false],
+      [Buffer.alloc(9), 10, true],
+      [Buffer.alloc(10), 10, false],
+    ];
+    for (const [payload, bytes, below] of cases) {
+      expect(byteLengthBelow(payload, bytes)).toBe(below);
+      expect(Buffer.byteLength(payload) < bytes).toBe(below);
+    }
   });
 });

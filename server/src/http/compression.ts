@@ -77,6 +77,18 @@ const compress = async (payload: string | Buffer, encoding: Encoding): Promise<B
     : gzipped(payload, { level: GZIP_LEVEL });
 };
 
+/**
+ * Whether `payload` takes fewer than `bytes` bytes. A text of n UTF-16 units takes n to 3n bytes
+ * in UTF-8, so only a text between those bounds is measured.
+ */
+export const byteLengthBelow = (payload: string | Buffer, bytes: number): boolean => {
+  if (typeof payload === 'string') {
+    if (payload.length >= bytes) return false;
+    if (payload.length * 3 < bytes) return true;
+  }
+  return Buffer.byteLength(payload) < bytes;
+};
+
 const addVary = (current: unknown) => {
   if (current === undefined) return 'accept-encoding';
   const values = String(current ?? '')
@@ -95,12 +107,13 @@ const addVary = (current: unknown) => {
 export const answerCompressor = (prefix: string) => {
   /** How to compress this answer, if at all (it sets `vary` on every answer that could be). */
   const encodingFor = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!request.url.startsWith(prefix) || request.method === 'HEAD') return undefined;
+    // The cheapest checks first: most answers are small.
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return undefined;
+    if (byteLengthBelow(payload, COMPRESS_MIN_BYTES)) return undefined;
+    if (!request.url.startsWith(prefix) || request.method === 'HEAD') return undefined;
     if (reply.hasHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304) {
       return undefined;
     }
-    if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) return undefined;
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return undefined;
     reply.header('vary', addVary(reply.getHeader('vary')));
     return chooseEncoding(request.headers['accept-encoding']);

@@ -43,12 +43,16 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
       config: { userRow: true },
       schema: { summary: 'The user record', tags, security, response: { 200: UserRecordSchema, ...errors } },
     },
-    async (request, reply) => {
-      const row = request.userRow ?? (await currentUser(request.userId));
-      const answer =
-        records.lookup(row.id, (madeOf) => sameUserRow(madeOf, row)) ??
-        records.store(row.id, prepareAnswer(UserRecordSchema, toUserRecord(row)), row);
-      return sendPrepared(request, reply, answer);
+    (request, reply) => {
+      const answer = (row: UserRow) => {
+        const prepared =
+          records.lookup(row.id, (madeOf) => sameUserRow(madeOf, row)) ??
+          records.store(row.id, prepareAnswer(UserRecordSchema, toUserRecord(row)), row);
+        sendPrepared(request, reply, prepared);
+      };
+      // The guard read her row: answered in the same turn, with no promise to settle.
+      if (request.userRow) return answer(request.userRow);
+      return currentUser(request.userId).then(answer);
     },
   );
 

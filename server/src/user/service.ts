@@ -41,18 +41,53 @@ export const USER_COLUMNS = [
 type UnlistedColumn = Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]>;
 export const everyUserColumnListed: [UnlistedColumn] extends [never] ? true : UnlistedColumn = true;
 
-/** Her row made of its values in the order of `USER_COLUMNS`. */
-export const userRowOf = (values: readonly unknown[], offset = 0): UserRow => {
-  const row: Record<string, unknown> = {};
-  for (let i = 0; i < USER_COLUMNS.length; i += 1) row[USER_COLUMNS[i]] = values[offset + i];
-  return row as UserRow;
-};
+/**
+ * Her row made of its values in the order of `USER_COLUMNS`. Written out field by field (a test
+ * holds it to the list): a record built by a loop over the names costs a lookup of each name, and
+ * one made in a single literal has the same shape every time.
+ */
+export const userRowOf = (v: readonly unknown[], at = 0): UserRow =>
+  ({
+    id: v[at],
+    email: v[at + 1],
+    full_name: v[at + 2],
+    goal: v[at + 3],
+    onboarding_stage: v[at + 4],
+    required_steps: v[at + 5],
+    height_unit: v[at + 6],
+    height: v[at + 7],
+    weight_unit: v[at + 8],
+    weight_value: v[at + 9],
+    weight_value_unit: v[at + 10],
+    preferred_temperature_unit: v[at + 11],
+    date_of_birth: v[at + 12],
+    estimated_due_date: v[at + 13],
+    due_day: v[at + 14],
+    created_at: v[at + 15],
+    token_version: v[at + 16],
+    log_version: v[at + 17],
+  }) as UserRow;
 
-/** Whether two reads of her row hold the same value in every column. */
-export const sameUserRow = (a: UserRow, b: UserRow): boolean => {
-  for (const column of USER_COLUMNS) if (a[column] !== b[column]) return false;
-  return true;
-};
+/** Whether two reads of her row hold the same value in every column (written out, as above). */
+export const sameUserRow = (a: UserRow, b: UserRow): boolean =>
+  a.id === b.id &&
+  a.email === b.email &&
+  a.full_name === b.full_name &&
+  a.goal === b.goal &&
+  a.onboarding_stage === b.onboarding_stage &&
+  a.required_steps === b.required_steps &&
+  a.height_unit === b.height_unit &&
+  a.height === b.height &&
+  a.weight_unit === b.weight_unit &&
+  a.weight_value === b.weight_value &&
+  a.weight_value_unit === b.weight_value_unit &&
+  a.preferred_temperature_unit === b.preferred_temperature_unit &&
+  a.date_of_birth === b.date_of_birth &&
+  a.estimated_due_date === b.estimated_due_date &&
+  a.due_day === b.due_day &&
+  a.created_at === b.created_at &&
+  a.token_version === b.token_version &&
+  a.log_version === b.log_version;
 
 const ONBOARDED_STAGES: readonly EOnboardingStage[] = ['PERIOD_INFO_PROVIDED', 'LOG_CATEGORIES_SELECTED'];
 
