@@ -15,10 +15,10 @@ export class UnauthorizedError extends HttpError {
   }
 }
 
-/** Reads the bearer token of a request, or nothing when there is none. */
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const WHITESPACE = /\s/;
 
+/** Reads the bearer token of a request, or nothing when there is none. */
 export const bearerToken = (request: FastifyRequest): string | undefined => {
   const header = request.headers.authorization;
   if (!header) return undefined;
