@@ -1,3 +1,6 @@
+// First: it keeps one of Node's tick records alive before anything else runs (see the module).
+import './ops/tick-objects';
+
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
